@@ -1,0 +1,54 @@
+import { format } from 'date-fns';
+import { enUS, type Locale } from 'date-fns/locale';
+
+const dateFnsLocales: Record<string, Locale> = { en: enUS };
+
+let fullFormatLocale: Locale = enUS;
+
+function startOfToday(now: Date, hours: number, minutes: number, seconds: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, seconds);
+}
+
+function shortTime(time: Date, locale: string): string {
+  // Intl puts a narrow no-break space before the day period; the app shows a plain blank.
+  const text = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' })
+    .format(time)
+    .replace(/[\u202f\u00a0]/g, ' ');
+  return text.toLowerCase().padStart(8, '0');
+}
+
+function monthAndDay(time: Date, locale: string): string {
+  const parts = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).formatToParts(time);
+  const month = parts.find((part) => part.type === 'month')?.value ?? '';
+  const day = parts.find((part) => part.type === 'day')?.value ?? '';
+  const text = `${month} ${day}`;
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export const DateTimeExtension = {
+  /**
+   * True when `time` lies strictly between today's 00:00:00 and 23:59:59 (local time):
+   * exactly midnight and the last second of the day do not count.
+   */
+  isInCurrentDay(time: Date): boolean {
+    const now = new Date();
+    const start = startOfToday(now, 0, 0, 0);
+    const end = startOfToday(now, 23, 59, 59);
+    return time.getTime() > start.getTime() && time.getTime() < end.getTime();
+  },
+
+  /** Today's times as "09:05 am", other days as "Mar 5", in the given locale. */
+  toShortFormat(time: Date, locale: string): string {
+    return DateTimeExtension.isInCurrentDay(time) ? shortTime(time, locale) : monthAndDay(time, locale);
+  },
+
+  /** "5th Mar 3:07 PM" in the locale set with `setLocale`. */
+  toFullFormat(time: Date): string {
+    return format(time, 'do MMM h:mm a', { locale: fullFormatLocale });
+  },
+
+  /** Picks the language of `toFullFormat`; languages without date texts keep the current one. */
+  setLocale(languageCode: string): void {
+    fullFormatLocale = dateFnsLocales[languageCode] ?? fullFormatLocale;
+  },
+};
