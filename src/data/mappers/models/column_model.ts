@@ -1,0 +1,14 @@
+import { Column } from '../../../domain/entities/column';
+import { JsonReader } from './json_reader';
+
+export class ColumnModel extends Column {
+  /** A column record of the board `boardId`; its card list starts empty and not loaded. */
+  static fromJson(boardId: number, json: unknown, path = 'column'): ColumnModel {
+    const reader = JsonReader.of(json, path);
+    return new ColumnModel({
+      boardId,
+      id: reader.requiredString('labelId'),
+      labelName: reader.requiredString('labelName'),
+    });
+  }
+}

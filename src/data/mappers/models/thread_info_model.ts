@@ -1,0 +1,31 @@
+import { decodeHTML } from 'entities';
+import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
+import { ThreadInfo } from '../../../domain/entities/thread_info';
+import { JsonReader, JsonShapeException } from './json_reader';
+
+export class ThreadInfoModel extends ThreadInfo {
+  /** Reads a card's "threadInfoJson" or a new-mail event's "threadInfo". */
+  static fromJson(json: unknown, path = 'threadInfo'): ThreadInfoModel {
+    const reader = JsonReader.of(json, path);
+    return new ThreadInfoModel({
+      from: reader.requiredString('msgFrom').trim(),
+      subject: reader.requiredString('msgSubj').trim(),
+      message: decodeHTML(reader.requiredString('messages')),
+      attachments: reader.optionalStringList('attachments') ?? [],
+      sortingMsgDate: readSortingMsgDate(reader),
+      msgDate: reader.optionalString('msgDate'),
+    });
+  }
+}
+
+function readSortingMsgDate(reader: JsonReader): number | undefined {
+  const value = reader.value('SortingMsgDate');
+  if (typeof value !== 'string') return reader.optionalInt('SortingMsgDate');
+  const seconds = parseDecimalInteger(value);
+  if (seconds === undefined) {
+    throw new JsonShapeException(
+      `${reader.pathOf('SortingMsgDate')} must be a decimal integer, got "${value}"`,
+    );
+  }
+  return seconds;
+}

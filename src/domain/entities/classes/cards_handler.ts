@@ -1,0 +1,212 @@
+import type { Card } from '../card';
+
+/** A fetched page: card objects and the column's whole ordered list of card keys. */
+export interface CardListPage {
+  readonly cards: readonly Card[];
+  readonly sequenceOrder: readonly string[];
+}
+
+export const cardsPageSize = 20;
+
+/**
+ * The cards of one column in the server's order. `sequence` holds the keys of the whole
+ * column, loaded or not; a card's `index` is where its key stands in it. Grouped cards are
+ * keyed by their group alias, and only the group's lead (order 0) is listed.
+ */
+export class CardsHandler {
+  isLoaded = false;
+  readonly cards: Card[] = [];
+  readonly sequence: string[] = [];
+
+  setCards(response: CardListPage): void {
+    this.clearCards();
+    this.cards.push(...response.cards);
+    this.sequence.push(...response.sequenceOrder);
+    this._matchRelatedCards(this.cards);
+    this._sortCards(this.cards);
+    this.isLoaded = true;
+  }
+
+  /** Adds a further page; its own sequence is ignored and the loaded cards are not re-sorted. */
+  appendCards(response: CardListPage): void {
+    const page = [...response.cards];
+    this._matchRelatedCards(page);
+    this._sortCards(page);
+    this.cards.push(...page);
+  }
+
+  clearCards(): void {
+    this.cards.length = 0;
+    this.sequence.length = 0;
+    this.isLoaded = false;
+  }
+
+  /**
+   * Places a card at `index` of `sequence` and of `cards`, each only when the position is
+   * within that list: a position beyond the loaded cards lands in the sequence alone.
+   * An older object of the same card leaves both lists first.
+   */
+  insertCard(card: Card, index: number, { skipUpdateRangeIndex = false } = {}): void {
+    if (card.id === undefined) throw new Error('CardsHandler.insertCard: the card has no id');
+    this.removeCard(card.id);
+    if (!Number.isInteger(index) || index < 0) {
+      throw new RangeError(`CardsHandler.insertCard: position ${index} is not a position`);
+    }
+    if (index <= this.sequence.length) this.sequence.splice(index, 0, card.id);
+    if (index <= this.cards.length) this.cards.splice(index, 0, card);
+    if (!skipUpdateRangeIndex) this._updateCardsIndex(this.cards);
+  }
+
+  /** Removes the card and its own sequence entry; a group's alias entry stays. */
+  removeCard(id: string, { skipUpdateRangeIndex = false } = {}): void {
+    removeWhere(this.sequence, (entry) => entry === id);
+    removeWhere(this.cards, (card) => card.id === id);
+    if (!skipUpdateRangeIndex) this._updateCardsIndex(this.cards);
+  }
+
+  removeCards(cardIds: readonly string[]): void {
+    for (const id of cardIds) this.removeCard(id, { skipUpdateRangeIndex: true });
+    this._updateCardsIndex(this.cards);
+  }
+
+  /** Unknown cards go to the top in the given order; known ones are replaced where they stand. */
+  upsertCards(newCards: readonly Card[]): void {
+    let position = 0;
+    for (const card of newCards) {
+      const found = card.id === undefined ? undefined : this.findCard(card.id);
+      if (found) {
+        // Read afresh: the cards inserted above it in this loop have moved it down.
+        this.insertCard(card, this._positionInSequence(found), { skipUpdateRangeIndex: true });
+      } else {
+        this.insertCard(card, position, { skipUpdateRangeIndex: true });
+        position += 1;
+      }
+    }
+    this._updateCardsIndex(this.cards);
+  }
+
+  /** Shows a card the server has not confirmed at the top; the sequence is left alone. */
+  insertTemporaryCard(card: Card): void {
+    card.index = 0;
+    this.cards.unshift(card);
+  }
+
+  /**
+   * Gives the temporary card its id and puts it into the sequence where it was shown.
+   * A re-index while it waited has dropped it (index -1); it then returns at the top,
+   * where the server puts a new task, instead of failing a creation that succeeded.
+   */
+  replaceTemporaryCard(card: Card, id: string, threadOwnerEmail: string): void {
+    card.id = id;
+    card.threadOwnerEmail = threadOwnerEmail;
+    const at = this.cards.indexOf(card);
+    if (at >= 0) this.cards.splice(at, 1);
+    this.insertCard(card, Math.max(card.index, 0));
+  }
+
+  findCard(id: string): Card | undefined {
+    return this.cards.find((card) => card.id === id);
+  }
+
+  get checkedCards(): Card[] {
+    return this.cards.filter((card) => card.isChecked);
+  }
+
+  get hasCheckedCards(): boolean {
+    return this.cards.some((card) => card.isChecked);
+  }
+
+  get temporaryCards(): Card[] {
+    return this.cards.filter((card) => card.id === undefined);
+  }
+
+  get cardsTotal(): number {
+    return this.sequence.length + this.temporaryCards.length;
+  }
+
+  get hasMoreCardsToLoad(): boolean {
+    return this.cards.length < this.sequence.length;
+  }
+
+  /**
+   * The next keys to fetch, in sequence order. A loaded card counts by its id and by its
+   * key, so that the alias of a loaded group is not fetched (and shown) a second time.
+   */
+  get nextCardsToLoad(): string[] {
+    const loaded = new Set<string>();
+    for (const card of this.cards) {
+      if (card.id !== undefined) loaded.add(card.id);
+      const key = cardKey(card);
+      if (key !== undefined) loaded.add(key);
+    }
+    const next: string[] = [];
+    for (const entry of this.sequence) {
+      if (next.length === cardsPageSize) break;
+      if (!loaded.has(entry)) next.push(entry);
+    }
+    return next;
+  }
+
+  /**
+   * Sets each card's index to the first sequence entry that contains its key, and drops the
+   * cards that have no entry or that a group lead stands for. Does not reorder the list.
+   */
+  private _updateCardsIndex(list: Card[]): void {
+    const dropped = new Set<Card>();
+    for (const card of list) {
+      card.index = this._positionInSequence(card);
+      if (card.index === -1 || isGroupFollower(card)) dropped.add(card);
+    }
+    if (dropped.size > 0) removeWhere(list, (card) => dropped.has(card));
+  }
+
+  private _sortCards(list: Card[]): void {
+    this._updateCardsIndex(list);
+    list.sort((a, b) => a.index - b.index);
+  }
+
+  /** Links each grouped card to every card of the list with its alias, itself included. */
+  private _matchRelatedCards(list: readonly Card[]): void {
+    const groups = new Map<string, Card[]>();
+    for (const card of list) {
+      if (!card.isGrouped || card.groupAlias === undefined) continue;
+      const members = groups.get(card.groupAlias) ?? [];
+      members.push(card);
+      groups.set(card.groupAlias, members);
+    }
+    for (const members of groups.values()) {
+      for (const card of members) {
+        for (const member of members) {
+          if (!card.relatedCards.includes(member)) card.relatedCards.push(member);
+        }
+      }
+    }
+  }
+
+  /** Plain containment, not equality: the first entry that holds the key anywhere. */
+  private _positionInSequence(card: Card): number {
+    const key = cardKey(card);
+    return key === undefined ? -1 : this.sequence.findIndex((entry) => entry.includes(key));
+  }
+}
+
+/** A grouped card's key is its alias; any other card's is its id. A temporary card has none. */
+function cardKey(card: Card): string | undefined {
+  return card.isGrouped ? card.groupAlias : card.id;
+}
+
+/**
+ * A grouped card that its group's lead stands for. A grouped card without `groupOrder`
+ * is kept and listed like a lead, so that a missing number never hides a card.
+ */
+function isGroupFollower(card: Card): boolean {
+  return card.isGrouped && (card.groupOrder ?? 0) > 0;
+}
+
+function removeWhere<T>(list: T[], predicate: (item: T) => boolean): void {
+  let kept = 0;
+  for (const item of list) {
+    if (!predicate(item)) list[kept++] = item;
+  }
+  list.length = kept;
+}
