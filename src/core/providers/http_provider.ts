@@ -1,0 +1,89 @@
+import axios, { AxiosHeaders, type AxiosInstance, type Method } from 'axios';
+import type { AppConfig } from '../../config/app_config';
+import type { ConnectionInterceptor } from '../interceptors/connection_interceptor';
+import type { HttpErrorInterceptor } from '../interceptors/http_error_interceptor';
+import type {
+  CacheOptions,
+  HttpInterceptor,
+  HttpRequestOptions,
+  HttpResponse,
+} from '../interceptors/http_interceptor';
+import { runInterceptorChain } from '../interceptors/interceptor_chain';
+import type { HttpCacheManager } from './http_cache/http_cache_manager';
+import type { IHttpProvider, QueryParameters } from './interfaces/i_http_provider';
+import { createTimedFetch } from './network/timed_fetch';
+
+export interface HttpProviderTimeouts {
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+const CACHED_REQUEST: CacheOptions = { maxAgeSeconds: 2 * 60 * 60 };
+
+/** The one client of the service's API: fixed base URL and time-outs, every request through the chain. */
+export class HttpProvider implements IHttpProvider {
+  private readonly _client: AxiosInstance;
+  private readonly _interceptors: HttpInterceptor[];
+
+  constructor(
+    private readonly _appConfig: AppConfig,
+    connectionInterceptor: ConnectionInterceptor,
+    httpErrorInterceptor: HttpErrorInterceptor,
+    private readonly _cacheManager: HttpCacheManager,
+    { connectTimeoutMs = 30_000, receiveTimeoutMs = 30_000 }: HttpProviderTimeouts = {},
+  ) {
+    this._client = axios.create({
+      adapter: 'fetch',
+      env: { fetch: createTimedFetch({ connectTimeoutMs, receiveTimeoutMs }) },
+      responseType: 'json',
+    });
+    this._interceptors = [connectionInterceptor, httpErrorInterceptor, _cacheManager.interceptor];
+  }
+
+  get interceptors(): readonly HttpInterceptor[] {
+    return [...this._interceptors];
+  }
+
+  addInterceptor(interceptor: HttpInterceptor): void {
+    this._interceptors.push(interceptor);
+  }
+
+  get<T = unknown>(path: string, { queryParameters }: { queryParameters?: QueryParameters } = {}) {
+    return this._request<T>('get', path, { params: queryParameters });
+  }
+
+  post<T = unknown>(path: string, data?: unknown) {
+    return this._request<T>('post', path, { data });
+  }
+
+  cachedGet<T = unknown>(path: string, { queryParameters }: { queryParameters?: QueryParameters } = {}) {
+    return this._request<T>('get', path, { params: queryParameters, cache: CACHED_REQUEST });
+  }
+
+  cachedPost<T = unknown>(path: string, { data }: { data?: unknown } = {}) {
+    return this._request<T>('post', path, { data, cache: CACHED_REQUEST });
+  }
+
+  clearCache(): Promise<void> {
+    return this._cacheManager.clear();
+  }
+
+  private async _request<T>(
+    method: Method,
+    path: string,
+    extra: Pick<HttpRequestOptions, 'params' | 'data' | 'cache'>,
+  ): Promise<HttpResponse<T>> {
+    const options: HttpRequestOptions = {
+      ...extra,
+      method,
+      baseURL: this._appConfig.apiUrl,
+      url: path,
+      headers: new AxiosHeaders(),
+    };
+    // The chain is copied so that a link appended meanwhile does not join a request halfway.
+    const response = await runInterceptorChain([...this._interceptors], options, ({ cache: _, ...config }) =>
+      this._client.request(config),
+    );
+    return response as HttpResponse<T>;
+  }
+}
