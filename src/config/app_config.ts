@@ -1,3 +1,7 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { version as packageVersion } from '../../package.json';
+
 export type Environment = 'development' | 'staging' | 'production';
 
 export interface AppConfigSettings {
@@ -55,5 +59,11 @@ export class AppConfig {
 
   get isProductionRelease(): boolean {
     return this.environment === 'production' && this.isReleaseBuild;
+  }
+
+  /** "1.4.0+27": the installed package's version and build; on the web, the version this build was made from. */
+  get version(): Promise<string> {
+    if (!Capacitor.isNativePlatform()) return Promise.resolve(packageVersion);
+    return App.getInfo().then((info) => `${info.version}+${info.build}`);
   }
 }
