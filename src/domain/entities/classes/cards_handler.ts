@@ -74,15 +74,25 @@ export class CardsHandler {
     let position = 0;
     for (const card of newCards) {
       const found = card.id === undefined ? undefined : this.findCard(card.id);
-      if (found) {
-        // Read afresh: the cards inserted above it in this loop have moved it down.
-        this.insertCard(card, this._positionInSequence(found), { skipUpdateRangeIndex: true });
+      const at = found ? this._currentPosition(found) : -1;
+      if (at >= 0) {
+        this.insertCard(card, at, { skipUpdateRangeIndex: true });
       } else {
         this.insertCard(card, position, { skipUpdateRangeIndex: true });
         position += 1;
       }
     }
     this._updateCardsIndex(this.cards);
+  }
+
+  /**
+   * Where a listed card stands now. Read afresh rather than from `index`: the cards that an
+   * upsert has put above it have moved it down, and a card the same upsert inserted has no
+   * index yet (its own id entry is its place). -1 when it has no place in the sequence.
+   */
+  private _currentPosition(card: Card): number {
+    const byKey = this._positionInSequence(card);
+    return byKey >= 0 || card.id === undefined ? byKey : this.sequence.indexOf(card.id);
   }
 
   /** Shows a card the server has not confirmed at the top; the sequence is left alone. */
