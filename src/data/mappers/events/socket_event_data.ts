@@ -1,0 +1,62 @@
+import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
+import { JsonReader, JsonShapeException, type JsonObject } from '../models/json_reader';
+
+const boardIdKeys = ['BoardId', 'boardId'] as const;
+const cardIdKeys = ['threadId', 'ThreadId', 'cardId', 'CardId', 'entityId', 'EntityId'] as const;
+
+/** The text form of a JSON value, as it would be written into a card id. */
+export function eventValueText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+/** The board a payload names: "BoardId", else "boardId"; a number, or decimal text. */
+function payloadBoardId(reader: JsonReader): number | undefined {
+  const key = reader.value('BoardId') == null ? 'boardId' : 'BoardId';
+  const value = reader.value(key);
+  const boardId =
+    typeof value === 'number' ? value : typeof value === 'string' ? parseDecimalInteger(value) : undefined;
+  if (boardId === undefined) reader.fail(key, 'a board id (a number or decimal text)');
+  return boardId;
+}
+
+/**
+ * One payload object of the channel, kept only when it belongs to the board being shown.
+ * A payload without a board member belongs to no board and is never kept.
+ */
+export class SocketEventData {
+  /** The payload; absent when the board filter dropped it. */
+  readonly json: JsonObject | undefined;
+
+  /**
+   * `boardId` absent: no filtering by board. `path` names the payload in error messages.
+   * Fails when the payload is not an object, or when its board id cannot be read while
+   * filtering by board.
+   */
+  constructor(
+    payload: unknown,
+    boardId?: number,
+    readonly path = 'event',
+  ) {
+    const reader = JsonReader.of(payload, path);
+    const hasBoard = boardIdKeys.some((key) => reader.has(key));
+    const passes = hasBoard && (boardId === undefined || payloadBoardId(reader) === boardId);
+    this.json = passes ? reader.json : undefined;
+  }
+
+  /** The member `key` of the kept payload; absent when filtered out, missing or null. */
+  getData(key: string): unknown {
+    return this.json?.[key] ?? undefined;
+  }
+
+  /** The first card id member that is present and not null, as text; "null" when there is none. */
+  get cardId(): string {
+    const key = cardIdKeys.find((candidate) => this.getData(candidate) !== undefined);
+    return key === undefined ? 'null' : eventValueText(this.getData(key));
+  }
+
+  /** A reader of the kept payload, for the event records. */
+  get reader(): JsonReader {
+    if (!this.json) throw new JsonShapeException(`${this.path} was filtered out by its board`);
+    return JsonReader.of(this.json, this.path);
+  }
+}
