@@ -1,0 +1,93 @@
+import { BehaviorSubject } from 'rxjs';
+import { LocalServiceControl } from '../../local-service/src/control_client';
+import { startLocalService, type RunningLocalService } from '../../local-service/src/server';
+import { AppConfig } from '../config/app_config';
+import { AuthInterceptor } from '../core/interceptors/auth_interceptor';
+import { ConnectionInterceptor } from '../core/interceptors/connection_interceptor';
+import { HttpErrorInterceptor } from '../core/interceptors/http_error_interceptor';
+import { HttpCacheManager } from '../core/providers/http_cache/http_cache_manager';
+import { HttpProvider } from '../core/providers/http_provider';
+import {
+  ConnectionStatus,
+  type IConnectionProvider,
+} from '../core/providers/interfaces/i_connection_provider';
+import { SocketProvider } from '../core/providers/socket_provider';
+
+/** One signed-in app run: its own client id, HTTP client (with a memory-only cache) and channel. */
+export interface SignedInClient {
+  readonly email: string;
+  readonly clientId: string;
+  readonly http: HttpProvider;
+  readonly socket: SocketProvider;
+}
+
+export interface ServiceFixture {
+  readonly service: RunningLocalService;
+  readonly control: LocalServiceControl;
+  /** The configuration the clients' HTTP providers are built with. */
+  readonly config: AppConfig;
+  /** Signs a member in (the first demo account when none is named) and connects its channel. */
+  signIn(email?: string): Promise<SignedInClient>;
+  /** Disconnects every client and stops the service. */
+  close(): Promise<void>;
+}
+
+/** Always online: tests of the data layer do not exercise connectivity. */
+class OnlineConnectionProvider implements IConnectionProvider {
+  readonly connectionStatus = new ConnectionStatus(true);
+  readonly hasConnection = true;
+  readonly onConnectionChange = new BehaviorSubject(this.connectionStatus).asObservable();
+
+  async setAsOfflineTemporarily(): Promise<void> {}
+}
+
+/** Starts the local service on a free loopback port, with its control API and development sign-in. */
+export async function startServiceFixture(): Promise<ServiceFixture> {
+  const service = await startLocalService({ port: 0, control: true, devSignIn: true });
+  const control = new LocalServiceControl(service.url);
+  const config = new AppConfig({
+    environment: 'development',
+    apiUrl: service.apiUrl,
+    socketUrl: service.socketUrl,
+    sentryDsn: '',
+    oneSignalId: '',
+    probeUrl: `${service.url}/health`,
+    isReleaseBuild: false,
+  });
+  const clients: SignedInClient[] = [];
+
+  const signIn = async (email?: string): Promise<SignedInClient> => {
+    const account = email ?? (await control.accounts())[0]?.email;
+    if (account === undefined) throw new Error('The local service has no demo account');
+    const { api_token: token } = await control.signIn(account);
+    const clientId = crypto.randomUUID();
+    const http = new HttpProvider(
+      config,
+      new ConnectionInterceptor(config, new OnlineConnectionProvider()),
+      new HttpErrorInterceptor(config),
+      new HttpCacheManager({ diskCacheEnabled: false }),
+    );
+    http.addInterceptor(
+      new AuthInterceptor(
+        () => ({ Authorization: token, 'Client-ID': clientId }),
+        () => undefined,
+      ),
+    );
+    const socket = new SocketProvider();
+    const client = { email: account, clientId, http, socket };
+    clients.push(client);
+    await socket.connect(service.socketUrl, { email: account, token, clientId });
+    return client;
+  };
+
+  return {
+    service,
+    control,
+    config,
+    signIn,
+    close: async () => {
+      for (const client of clients) client.socket.disconnect();
+      await service.close();
+    },
+  };
+}
