@@ -1,0 +1,57 @@
+import { AppConfig } from '../../config/app_config';
+import { ConnectionNotifierViewModel } from '../../presentation/widgets/connection_notifier/connection_notifier_viewmodel';
+import { ConnectionInterceptor } from '../interceptors/connection_interceptor';
+import { HttpErrorInterceptor } from '../interceptors/http_error_interceptor';
+import { ConnectionProvider } from '../providers/connection_provider';
+import { CrashReportingProvider } from '../providers/crash_reporting_provider';
+import { HttpCacheManager } from '../providers/http_cache/http_cache_manager';
+import { HttpProvider } from '../providers/http_provider';
+import { I18nProvider } from '../providers/i18n_provider';
+import { IConnectionProvider } from '../providers/interfaces/i_connection_provider';
+import { ICrashReportingProvider } from '../providers/interfaces/i_crash_reporting_provider';
+import { IDeviceInfoReader } from '../providers/interfaces/i_device_info_reader';
+import { IHttpProvider } from '../providers/interfaces/i_http_provider';
+import { II18nProvider } from '../providers/interfaces/i_i18n_provider';
+import { INetworkMonitor } from '../providers/interfaces/i_network_monitor';
+import { IReachabilityChecker } from '../providers/interfaces/i_reachability_checker';
+import { ISecureStore } from '../providers/secure_store/i_secure_store';
+import type { EnvironmentRegistrar } from './locator';
+import type { Modules } from './modules';
+
+/** Every registration, in the order they are made; builders look their arguments up when called. */
+export async function registerDependencies(register: EnvironmentRegistrar, modules: Modules): Promise<void> {
+  register.lazySingleton(AppConfig, () => modules.appConfig);
+  register.lazySingleton(INetworkMonitor, () => modules.connectivity);
+  register.lazySingleton(IReachabilityChecker, () => modules.reachabilityChecker);
+  register.lazySingleton(IDeviceInfoReader, () => modules.deviceInfo);
+  register.lazySingleton(HttpCacheManager, () => modules.httpCacheManager);
+  register.lazySingleton(HttpErrorInterceptor, (l) => new HttpErrorInterceptor(l.get(AppConfig)));
+  register.lazySingleton(
+    IConnectionProvider,
+    (l) => new ConnectionProvider(l.get(INetworkMonitor), l.get(IReachabilityChecker)),
+  );
+  register.lazySingleton(
+    ICrashReportingProvider,
+    (l) => new CrashReportingProvider(l.get(AppConfig), l.get(IConnectionProvider), l.get(IDeviceInfoReader)),
+  );
+  register.lazySingleton(II18nProvider, () => new I18nProvider());
+  await register.singletonAsync(ISecureStore, () => modules.prefs);
+  register.lazySingleton(
+    ConnectionInterceptor,
+    (l) => new ConnectionInterceptor(l.get(AppConfig), l.get(IConnectionProvider)),
+  );
+  register.lazySingleton(
+    ConnectionNotifierViewModel,
+    (l) => new ConnectionNotifierViewModel(l.get(IConnectionProvider)),
+  );
+  register.lazySingleton(
+    IHttpProvider,
+    (l) =>
+      new HttpProvider(
+        l.get(AppConfig),
+        l.get(ConnectionInterceptor),
+        l.get(HttpErrorInterceptor),
+        l.get(HttpCacheManager),
+      ),
+  );
+}
