@@ -1,0 +1,125 @@
+/** Faults that tests and demos inject into the next requests, and the "unreachable" switch. */
+
+export interface FaultAction {
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Destroy the connection without answering. */
+  drop?: boolean;
+}
+
+export interface FaultSpec extends FaultAction {
+  /** URL path; matched exactly, or as a prefix when `match` is "prefix" or the path ends in "*". */
+  path: string;
+  match?: 'exact' | 'prefix';
+  /** How many matching requests the fault hits. */
+  count: number;
+}
+
+export interface RandomFaultSpec extends FaultAction {
+  pathPrefixes: string[];
+  /** Share of matching requests that fail, from 0 to 1. */
+  rate: number;
+  /** Seed of the pseudo-random sequence, so that a run can be repeated. */
+  seed: number;
+}
+
+interface CountedRule {
+  kind: 'counted';
+  id: number;
+  spec: FaultSpec;
+  remaining: number;
+}
+
+interface RandomRule {
+  kind: 'random';
+  id: number;
+  spec: RandomFaultSpec;
+  next: () => number;
+}
+
+type Rule = CountedRule | RandomRule;
+
+/** A small seeded generator (mulberry32): the same seed gives the same sequence of failures. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+function matchesPath(spec: FaultSpec, path: string): boolean {
+  if (spec.path.endsWith('*')) return path.startsWith(spec.path.slice(0, -1));
+  return spec.match === 'prefix' ? path.startsWith(spec.path) : path === spec.path;
+}
+
+const actionOf = ({ status, body, delayMs, drop }: FaultAction): FaultAction => ({
+  status,
+  body,
+  delayMs,
+  drop,
+});
+
+export class FaultRegistry {
+  private rules: Rule[] = [];
+  private nextId = 1;
+  private unreachableUntil = 0;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  add(spec: FaultSpec): number {
+    const id = this.nextId++;
+    this.rules.push({ kind: 'counted', id, spec, remaining: spec.count });
+    return id;
+  }
+
+  addRandom(spec: RandomFaultSpec): number {
+    const id = this.nextId++;
+    this.rules.push({ kind: 'random', id, spec, next: seededRandom(spec.seed) });
+    return id;
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  describe(): { id: number; kind: string; spec: FaultSpec | RandomFaultSpec; remaining?: number }[] {
+    return this.rules.map((rule) =>
+      rule.kind === 'counted'
+        ? { id: rule.id, kind: rule.kind, spec: rule.spec, remaining: rule.remaining }
+        : { id: rule.id, kind: rule.kind, spec: rule.spec },
+    );
+  }
+
+  /** The fault for a request to this path, if one hits it; a counted fault is used up by it. */
+  take(path: string): FaultAction | undefined {
+    for (const rule of this.rules) {
+      if (rule.kind === 'counted' && matchesPath(rule.spec, path)) {
+        rule.remaining -= 1;
+        if (rule.remaining <= 0) this.rules = this.rules.filter((other) => other !== rule);
+        return actionOf(rule.spec);
+      }
+      if (rule.kind === 'random' && rule.spec.pathPrefixes.some((prefix) => path.startsWith(prefix))) {
+        if (rule.next() < rule.spec.rate) return actionOf(rule.spec);
+      }
+    }
+    return undefined;
+  }
+
+  makeUnreachable(seconds: number): number {
+    this.unreachableUntil = this.now() + seconds * 1000;
+    return this.unreachableUntil;
+  }
+
+  makeReachable(): void {
+    this.unreachableUntil = 0;
+  }
+
+  get isUnreachable(): boolean {
+    return this.now() < this.unreachableUntil;
+  }
+}
