@@ -1,0 +1,200 @@
+import { catchError, concatMap, defer, from, map, merge, of, type Observable } from 'rxjs';
+import type { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
+import type { CardMoveEvent } from '../../data/mappers/events/card_move_event';
+import type { CardRemoveEvent } from '../../data/mappers/events/card_remove_event';
+import { mapEventValues, type SocketEventResult } from '../../data/mappers/events/socket_event_stream';
+import type { IColumnRepository } from '../../data/repositories/interfaces/i_column_repository';
+import { Failure } from '../../common/failure';
+import type { Board } from '../entities/board';
+import type { Card } from '../entities/card';
+import type { Column } from '../entities/column';
+import { CardNotFoundOnServerException } from './exceptions/i_column_service_exceptions';
+import type { IBoardService } from './interfaces/i_board_service';
+import type { IColumnService } from './interfaces/i_column_service';
+
+/** The open board's columns that a send changed, so that exactly that is undone, in reverse order. */
+interface OptimisticMove {
+  leftColumn?: Column;
+  enteredColumn?: Column;
+}
+
+export class ColumnService implements IColumnService {
+  constructor(
+    private readonly _columnRepository: IColumnRepository,
+    private readonly _boardService: IBoardService,
+    private readonly _i18n: II18nProvider,
+  ) {}
+
+  async loadCards(column: Column): Promise<Column> {
+    const response = await this._columnRepository.getCards(column.id, column.boardId, column.index === 0);
+    column.setCards(response);
+    return column;
+  }
+
+  async loadMoreCards(column: Column): Promise<Column> {
+    if (!column.hasMoreCardsToLoad) return column;
+    const response = await this._columnRepository.getSpecificCards(
+      column.nextCardsToLoad,
+      column.id,
+      column.boardId,
+    );
+    column.appendCards(response);
+    return column;
+  }
+
+  async getCardsById(threadIds: readonly string[], columnId: string, boardId: number): Promise<Card[]> {
+    return (await this._columnRepository.getSpecificCards(threadIds, columnId, boardId)).cards;
+  }
+
+  async getCardById(cardId: string, columnId: string, boardId: number): Promise<Card> {
+    const [card] = await this.getCardsById([cardId], columnId, boardId);
+    if (!card) throw new CardNotFoundOnServerException(cardId);
+    return card;
+  }
+
+  sendToBoard(
+    card: Card,
+    board: Board | undefined,
+    fromColumn: Column,
+    toColumn: Column,
+  ): Observable<string[]> {
+    return defer(() => from(this._sendToBoard(card, board, fromColumn, toColumn)));
+  }
+
+  onCardMoveEvent(board: Board): Observable<SocketEventResult<string[]>> {
+    // One event at a time: a move that waits for a card fetch holds back the moves after it.
+    return this._columnRepository.onCardMoveEvent(board.id).pipe(
+      concatMap((result) =>
+        result.ok
+          ? defer(() => this._applyMove(board, result.value)).pipe(
+              map((columnIds): SocketEventResult<string[]> => ({ ok: true, value: columnIds })),
+              catchError((error: unknown) => of(failedEvent(error))),
+            )
+          : of(result),
+      ),
+    );
+  }
+
+  onCardRemoveEvent(board: Board): Observable<SocketEventResult<string[]>> {
+    return merge(
+      this._columnRepository.onCardArchiveEvent(board.id),
+      this._columnRepository.onCardTrashEvent(board.id),
+      this._columnRepository.onCardSpamEvent(board.id),
+    ).pipe(mapEventValues((event) => applyRemoval(board, event)));
+  }
+
+  private async *_sendToBoard(
+    card: Card,
+    board: Board | undefined,
+    fromColumn: Column,
+    toColumn: Column,
+  ): AsyncGenerator<string[]> {
+    const cardId = card.id;
+    if (cardId === undefined)
+      throw new Error('sendToBoard: a card the server has not confirmed cannot be moved');
+    const destination = await this._boardService.getBoard(toColumn.boardId);
+    if (!destination.canReceive(card)) {
+      throw new Failure({
+        message: this._i18n.translate('error.cannot_move_cards_that_are_not_your_own'),
+        error: new Error(`${card.threadOwnerEmail ?? 'no owner'} takes no part in board ${destination.id}`),
+      });
+    }
+    const oldPosition = card.index;
+    const move: OptimisticMove = {};
+    try {
+      if (board?.id === fromColumn.boardId) {
+        move.leftColumn = board.findColumn(fromColumn.id);
+        move.leftColumn?.removeCard(cardId);
+      }
+      if (board?.id === toColumn.boardId) {
+        move.enteredColumn = board.findColumn(toColumn.id);
+        move.enteredColumn?.insertCard(card, 0);
+      }
+      yield changedColumnIds([move.leftColumn, move.enteredColumn]);
+      await this._columnRepository.moveCard(
+        cardId,
+        card.type,
+        fromColumn.id,
+        fromColumn.boardId,
+        toColumn.id,
+        toColumn.boardId,
+        0,
+      );
+    } catch (error) {
+      yield undoMove(move, card, cardId, oldPosition);
+      throw error;
+    }
+  }
+
+  private async _applyMove(board: Board, event: CardMoveEvent): Promise<string[]> {
+    const { cardId, oldColumnId } = event;
+    if (event.position === undefined) {
+      if (oldColumnId === undefined) return [];
+      board.findColumn(oldColumnId)?.removeCard(cardId);
+      return [oldColumnId];
+    }
+    if (oldColumnId === undefined) {
+      const { newColumnId, position } = insertionOf(event);
+      const card = await this.getCardById(cardId, newColumnId, board.id);
+      board.findColumn(newColumnId)?.insertCard(card, position);
+      return [newColumnId];
+    }
+
+    const source = loadedColumn(board, oldColumnId);
+    const destination = loadedColumn(board, event.newColumnId);
+    if (!destination) {
+      source?.removeCard(cardId);
+      return source ? [source.id] : [];
+    }
+    // Read before anything changes, so that an unreadable position leaves both columns alone.
+    const { newColumnId, position } = insertionOf(event);
+    const held = source?.findCard(cardId);
+    source?.removeCard(cardId);
+    try {
+      const card = held ?? (await this.getCardById(cardId, newColumnId, board.id));
+      destination.insertCard(card, position);
+    } catch (error) {
+      // A card the server no longer has is simply not shown.
+      if (error instanceof CardNotFoundOnServerException) return [oldColumnId, newColumnId];
+      throw error;
+    }
+    return source ? [oldColumnId, newColumnId] : [newColumnId];
+  }
+}
+
+function failedEvent(error: unknown): SocketEventResult<never> {
+  return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+}
+
+function loadedColumn(board: Board, columnId: string | undefined): Column | undefined {
+  const column = columnId === undefined ? undefined : board.findColumn(columnId);
+  return column?.isLoaded ? column : undefined;
+}
+
+/** Where a move event puts its card; an event without a destination or a readable position cannot insert. */
+function insertionOf(event: CardMoveEvent): { newColumnId: string; position: number } {
+  const { newColumnId, newPosition } = event;
+  if (newColumnId === undefined) throw new Error(`MOVE of card ${event.cardId} names no destination column`);
+  if (newPosition === undefined) {
+    throw new Error(`MOVE of card ${event.cardId}: "${event.position ?? ''}" is not a position`);
+  }
+  return { newColumnId, position: newPosition };
+}
+
+function changedColumnIds(columns: readonly (Column | undefined)[]): string[] {
+  return columns.filter((column): column is Column => column !== undefined).map((column) => column.id);
+}
+
+function undoMove(move: OptimisticMove, card: Card, cardId: string, oldPosition: number): string[] {
+  move.enteredColumn?.removeCard(cardId);
+  move.leftColumn?.insertCard(card, oldPosition);
+  return changedColumnIds([move.enteredColumn, move.leftColumn]);
+}
+
+function applyRemoval(board: Board, event: CardRemoveEvent): string[] {
+  const columnIds = event.columnsId;
+  for (const columnId of columnIds) {
+    board.findColumn(columnId)?.removeCards(event.getCardsIdByColumn(columnId));
+  }
+  return columnIds;
+}

@@ -1,0 +1,83 @@
+import type { Observable } from 'rxjs';
+import { CommentEventAction, type CommentEvent } from '../../data/mappers/events/comment_event';
+import { mapEventValues, type SocketEventResult } from '../../data/mappers/events/socket_event_stream';
+import type { ICommentRepository, Mentions } from '../../data/repositories/interfaces/i_comment_repository';
+import type { Board } from '../entities/board';
+import type { Card } from '../entities/card';
+import type { Comment } from '../entities/comment';
+import type { ICommentService } from './interfaces/i_comment_service';
+
+export class CommentService implements ICommentService {
+  constructor(private readonly _commentRepository: ICommentRepository) {}
+
+  async load(card: Card): Promise<Card> {
+    card.comments = await this._commentRepository.getAll(idOf(card), card.type);
+    return card;
+  }
+
+  async create(card: Card, comment: string, mentions: Mentions): Promise<Card> {
+    const created = await this._commentRepository.create(idOf(card), card.type, comment, mentions);
+    card.comments.push(created);
+    return card;
+  }
+
+  async update(card: Card, comment: string, mentions: Mentions, edited: Comment): Promise<Card> {
+    const saved = await this._commentRepository.update(idOf(card), card.type, comment, mentions, edited.id);
+    edited.comment = saved.comment;
+    return card;
+  }
+
+  async delete(card: Card, commentId: number): Promise<Card> {
+    await this._commentRepository.delete(idOf(card), card.type, commentId);
+    card.comments = card.comments.filter((comment) => comment.id !== commentId);
+    return card;
+  }
+
+  onCommentEvent(board: Board): Observable<SocketEventResult<CommentEvent>> {
+    return this._commentRepository.onCommentEvent(board.id).pipe(
+      mapEventValues((event) => {
+        applyCommentEvent(board, event);
+        return event;
+      }),
+    );
+  }
+}
+
+function idOf(card: Card): string {
+  if (card.id === undefined) throw new Error('A card the server has not confirmed has no comments');
+  return card.id;
+}
+
+/** Comments that were never loaded stay unloaded: the event then only changes the count. */
+function applyCommentEvent(board: Board, event: CommentEvent): void {
+  const card = board.findCard(event.cardId);
+  if (!card) return;
+  const loaded = card.comments.length > 0;
+  switch (event.action) {
+    case CommentEventAction.ADDED:
+      // An event without details carries no count; the known count stays rather than vanish.
+      if (event.totalOfComments !== undefined) card.commentsCount = event.totalOfComments;
+      // The same comment twice (an echo of this user's own save) is listed once.
+      if (loaded && event.comment && !card.comments.some((comment) => comment.id === event.comment?.id)) {
+        card.comments = byCreationTime([...card.comments, event.comment]);
+      }
+      break;
+    case CommentEventAction.UPDATED: {
+      const changed = event.comment;
+      const comment = changed && card.comments.find((candidate) => candidate.id === changed.id);
+      if (comment && changed) comment.comment = changed.comment;
+      break;
+    }
+    case CommentEventAction.DELETED:
+      if (event.totalOfComments !== undefined) card.commentsCount = event.totalOfComments;
+      card.comments = card.comments.filter((comment) => comment.id !== event.commentId);
+      break;
+  }
+}
+
+function byCreationTime(comments: readonly Comment[]): Comment[] {
+  return comments
+    .map((comment) => ({ comment, time: comment.createdAtDateTime.getTime() }))
+    .sort((a, b) => a.time - b.time)
+    .map(({ comment }) => comment);
+}

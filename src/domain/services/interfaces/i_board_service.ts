@@ -1,0 +1,26 @@
+import type { Observable } from 'rxjs';
+import { InjectionToken } from '../../../core/dependency_injection/injection_token';
+import type { SocketEventResult } from '../../../data/mappers/events/socket_event_stream';
+import type { Board } from '../../entities/board';
+import type { Card } from '../../entities/card';
+import type { InvitedUser } from '../../entities/invited_user';
+
+export interface IBoardService {
+  /** New board objects on every call, normally from the 2-hour response cache. */
+  getBoards(): Promise<Board[]>;
+  /** Fails with `BoardNotFoundException` when the account has no such board. */
+  getBoard(boardId: number): Promise<Board>;
+  /** Fails with `BoardNotFoundException` when no board is the main board. */
+  getMainBoard(): Promise<Board>;
+  getInvitedUsers(boardId: number): Promise<InvitedUser[]>;
+  getMemberPhotos(): Promise<Record<string, string>>;
+  search(
+    boardIds: readonly number[],
+    text: string,
+    includeArchived: boolean,
+    offset: number,
+  ): Promise<Card[]>;
+  onUpdateUnreadCount(): Observable<SocketEventResult<Board>>;
+}
+
+export const IBoardService = new InjectionToken<IBoardService>('IBoardService');

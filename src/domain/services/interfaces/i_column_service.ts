@@ -1,0 +1,39 @@
+import type { Observable } from 'rxjs';
+import { InjectionToken } from '../../../core/dependency_injection/injection_token';
+import type { SocketEventResult } from '../../../data/mappers/events/socket_event_stream';
+import type { Board } from '../../entities/board';
+import type { Card } from '../../entities/card';
+import type { Column } from '../../entities/column';
+
+/**
+ * Loads the cards of columns and moves cards. The streams emit the ids of the columns whose
+ * card lists changed, so that the caller redraws exactly those.
+ */
+export interface IColumnService {
+  /** Fills the column with its first page. */
+  loadCards(column: Column): Promise<Column>;
+  /** Adds the next page, when the column has more cards than it holds. */
+  loadMoreCards(column: Column): Promise<Column>;
+  getCardsById(threadIds: readonly string[], columnId: string, boardId: number): Promise<Card[]>;
+  /** Fails with `CardNotFoundOnServerException` when the server does not return the card. */
+  getCardById(cardId: string, columnId: string, boardId: number): Promise<Card>;
+  /**
+   * Moves the card to the top of `toColumn`, changing the open `board` at once; on failure the
+   * change is undone, the restored columns are emitted, and the stream ends with the error.
+   */
+  sendToBoard(
+    card: Card,
+    board: Board | undefined,
+    fromColumn: Column,
+    toColumn: Column,
+  ): Observable<string[]>;
+  /**
+   * Other members' moves applied to the open board, one event after another. An event that
+   * cannot be read or applied gives an error result; the events after it still arrive.
+   */
+  onCardMoveEvent(board: Board): Observable<SocketEventResult<string[]>>;
+  /** Other members' archive, trash and spam removals applied to the open board. */
+  onCardRemoveEvent(board: Board): Observable<SocketEventResult<string[]>>;
+}
+
+export const IColumnService = new InjectionToken<IColumnService>('IColumnService');

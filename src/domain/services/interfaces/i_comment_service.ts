@@ -1,0 +1,23 @@
+import type { Observable } from 'rxjs';
+import { InjectionToken } from '../../../core/dependency_injection/injection_token';
+import type { CommentEvent } from '../../../data/mappers/events/comment_event';
+import type { SocketEventResult } from '../../../data/mappers/events/socket_event_stream';
+import type { Mentions } from '../../../data/repositories/interfaces/i_comment_repository';
+import type { Board } from '../../entities/board';
+import type { Card } from '../../entities/card';
+import type { Comment } from '../../entities/comment';
+
+/**
+ * The comments of a card. Each operation changes the card only after its request succeeded;
+ * a failure leaves the card as it was and reaches the caller.
+ */
+export interface ICommentService {
+  load(card: Card): Promise<Card>;
+  create(card: Card, comment: string, mentions: Mentions): Promise<Card>;
+  update(card: Card, comment: string, mentions: Mentions, edited: Comment): Promise<Card>;
+  delete(card: Card, commentId: number): Promise<Card>;
+  /** Other members' comment changes applied to the cards of the open board, then passed on. */
+  onCommentEvent(board: Board): Observable<SocketEventResult<CommentEvent>>;
+}
+
+export const ICommentService = new InjectionToken<ICommentService>('ICommentService');
