@@ -1,0 +1,39 @@
+import type { Observable } from 'rxjs';
+import { InjectionToken } from '../../../core/dependency_injection/injection_token';
+import type { ComposeNewEmail } from '../../../domain/entities/compose_new_email';
+import type { EmailMessage } from '../../../domain/entities/email_message';
+import type { EmailMessageContentResponse } from '../../mappers/email_message_content_response';
+import type { SharedDraftEvent } from '../../mappers/events/shared_draft_event';
+import type { SocketEventResult } from '../../mappers/events/socket_event_stream';
+
+/** The mailbox system labels the service changes on a thread. */
+export type MailboxLabel = 'INBOX' | 'TRASH' | 'UNREAD';
+
+/** The requests and events that only email cards have. */
+export interface IEmailCardRepository {
+  modifyLabels(
+    threadId: string,
+    columnId: string,
+    boardId: number,
+    addLabelIds: readonly MailboxLabel[],
+    removeLabelIds: readonly MailboxLabel[],
+  ): Promise<void>;
+  markAsRead(threadId: string, columnId: string, boardId: number): Promise<void>;
+  markAsUnread(threadId: string, columnId: string, boardId: number): Promise<void>;
+  getEmailMessageContent(
+    threadId: string,
+    boardId: number,
+    messageId: string,
+  ): Promise<EmailMessageContentResponse>;
+  /** Sends a reply or forward; resolves to the sent message. */
+  sendEmail(
+    threadId: string,
+    boardId: number,
+    messageId: string,
+    compose: ComposeNewEmail,
+  ): Promise<EmailMessage>;
+  /** Shared drafts saved or deleted on this board; other actions are dropped. */
+  onSharedDraftEvent(boardId: number): Observable<SocketEventResult<SharedDraftEvent>>;
+}
+
+export const IEmailCardRepository = new InjectionToken<IEmailCardRepository>('IEmailCardRepository');

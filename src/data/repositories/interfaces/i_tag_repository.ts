@@ -1,0 +1,9 @@
+import { InjectionToken } from '../../../core/dependency_injection/injection_token';
+import type { Tag } from '../../../domain/entities/tag';
+
+export interface ITagRepository {
+  /** The board's labels. */
+  getAll(boardId: number): Promise<Tag[]>;
+}
+
+export const ITagRepository = new InjectionToken<ITagRepository>('ITagRepository');

@@ -1,0 +1,20 @@
+import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
+import type { Tag } from '../../domain/entities/tag';
+import { JsonReader } from '../mappers/models/json_reader';
+import { TagModel } from '../mappers/models/tag_model';
+import type { ITagRepository } from './interfaces/i_tag_repository';
+
+export class TagRepository implements ITagRepository {
+  constructor(private readonly _httpProvider: IHttpProvider) {}
+
+  async getAll(boardId: number): Promise<Tag[]> {
+    const response = await this._httpProvider.get('/sharedLabel/list', {
+      queryParameters: { BoardId: boardId },
+    });
+    const reader = JsonReader.of(response.data, 'labels');
+    const list = reader.value('list');
+    // A board without labels may answer without a list at all.
+    if (!Array.isArray(list)) return [];
+    return list.map((label, i) => TagModel.fromJson(label, `${reader.pathOf('list')}[${i}]`));
+  }
+}
