@@ -1,0 +1,44 @@
+import type { Observable } from 'rxjs';
+import type { HttpResponse } from '../../core/interceptors/http_interceptor';
+import type { ICrashReportingProvider } from '../../core/providers/interfaces/i_crash_reporting_provider';
+import type { NewEmailEvent } from '../../data/mappers/events/new_email_event';
+import type { SocketEventResult } from '../../data/mappers/events/socket_event_stream';
+import type { IUserRepository } from '../../data/repositories/interfaces/i_user_repository';
+import type { Settings } from '../entities/settings';
+import type { User } from '../entities/user';
+import type { IAuthService } from './interfaces/i_auth_service';
+import type { IUserService } from './interfaces/i_user_service';
+
+export class UserService implements IUserService {
+  constructor(
+    private readonly _repository: IUserRepository,
+    private readonly _authService: IAuthService,
+    private readonly _crashReporting: ICrashReportingProvider,
+  ) {}
+
+  async getUser(): Promise<User> {
+    const user = await this._repository.getUser(await this._authService.getAuthentication());
+    this._crashReporting.setUser({ name: user.name ?? '', email: user.email ?? '' });
+    return user;
+  }
+
+  async getUserEmail(): Promise<string> {
+    return (await this._authService.getAuthentication()).email;
+  }
+
+  getUserAliases(): Promise<string[]> {
+    return this._repository.getUserAliases();
+  }
+
+  getUserSettings(): Promise<Settings> {
+    return this._repository.getUserSettings();
+  }
+
+  muteNotifications(boardId: number, mute: boolean): Promise<HttpResponse> {
+    return this._repository.muteNotifications(boardId, mute);
+  }
+
+  onUserNewEmailEvent(): Observable<SocketEventResult<NewEmailEvent>> {
+    return this._repository.onUserNewEmailEvent();
+  }
+}
