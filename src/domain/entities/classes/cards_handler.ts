@@ -1,4 +1,5 @@
 import type { Card } from '../card';
+import { SequenceSearch } from './sequence_search';
 
 /** A fetched page: card objects and the column's whole ordered list of card keys. */
 export interface CardListPage {
@@ -91,7 +92,7 @@ export class CardsHandler {
    * index yet (its own id entry is its place). -1 when it has no place in the sequence.
    */
   private _currentPosition(card: Card): number {
-    const byKey = this._positionInSequence(card);
+    const byKey = positionIn(new SequenceSearch(this.sequence), card);
     return byKey >= 0 || card.id === undefined ? byKey : this.sequence.indexOf(card.id);
   }
 
@@ -162,9 +163,10 @@ export class CardsHandler {
    * cards that have no entry or that a group lead stands for. Does not reorder the list.
    */
   private _updateCardsIndex(list: Card[]): void {
+    const search = new SequenceSearch(this.sequence);
     const dropped = new Set<Card>();
     for (const card of list) {
-      card.index = this._positionInSequence(card);
+      card.index = positionIn(search, card);
       if (card.index === -1 || isGroupFollower(card)) dropped.add(card);
     }
     if (dropped.size > 0) removeWhere(list, (card) => dropped.has(card));
@@ -192,12 +194,12 @@ export class CardsHandler {
       }
     }
   }
+}
 
-  /** Plain containment, not equality: the first entry that holds the key anywhere. */
-  private _positionInSequence(card: Card): number {
-    const key = cardKey(card);
-    return key === undefined ? -1 : this.sequence.findIndex((entry) => entry.includes(key));
-  }
+/** Plain containment, not equality: the first entry that holds the card's key anywhere. */
+function positionIn(search: SequenceSearch, card: Card): number {
+  const key = cardKey(card);
+  return key === undefined ? -1 : search.firstContaining(key);
 }
 
 /** A grouped card's key is its alias; any other card's is its id. A temporary card has none. */
