@@ -1,3 +1,38 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { logger } from './common/logger';
+import type { AppConfig } from './config/app_config';
+import { environmentBanner } from './config/environment_banner';
+import { configForMode } from './config/environments';
+import { configureInjection, locator } from './core/dependency_injection/dependency_injection';
+import {
+  installTopLevelErrorHandler,
+  reportUncaughtError,
+} from './core/error_handling/top_level_error_handler';
+import { I18nProvider } from './core/providers/i18n_provider';
+import { ICrashReportingProvider } from './core/providers/interfaces/i_crash_reporting_provider';
 
-createRoot(document.getElementById('root')!).render(<p>Orvo</p>);
+const crashReporter = () => locator.get(ICrashReportingProvider);
+
+async function init(config: AppConfig): Promise<void> {
+  logger.log(environmentBanner(config));
+  setupIonicReact();
+  await I18nProvider.init();
+  await configureInjection(config);
+  installTopLevelErrorHandler(window, crashReporter);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element to start the app in');
+  createRoot(container, {
+    onUncaughtError: (error) => reportUncaughtError(crashReporter, error),
+  }).render(I18nProvider.of(<App />));
+}
+
+// A failure before the top-level error handler exists ends the start-up, on the console.
+init(configForMode(import.meta.env.MODE, import.meta.env, import.meta.env.PROD)).catch((error: unknown) =>
+  logger.error('The application failed to start', error),
+);
