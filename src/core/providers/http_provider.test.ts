@@ -45,6 +45,9 @@ function route(request: RecordedRequest, response: ServerResponse): void {
       return sendJson(response, 400, { Error: 'bad code' });
     case `${VERSION}/hang`:
       return; // never answers: the headers never arrive
+    case `${VERSION}/slow-body`:
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      return void writeSlowly(response, ['[1', ',2', ',3', ',4', ',5', ']'], 80);
     case `${VERSION}/stall-body`:
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"partial":');
@@ -57,6 +60,14 @@ function route(request: RecordedRequest, response: ServerResponse): void {
         authorization: request.headers.authorization ?? null,
       });
   }
+}
+
+async function writeSlowly(response: ServerResponse, chunks: string[], gapMs: number): Promise<void> {
+  for (const chunk of chunks) {
+    response.write(chunk);
+    await new Promise((resolve) => setTimeout(resolve, gapMs));
+  }
+  response.end();
 }
 
 let server: LoopbackServer;
@@ -165,6 +176,18 @@ describe('HttpProvider requests', () => {
     expect(vi.mocked(logger.log).mock.calls).toEqual([['GET\t   /getUserDetails']]);
   });
 
+  it('fails a request whose interceptor fails, without sending it', async () => {
+    const { http, getAuthHeaders } = buildClient();
+    const cause = new Error('storage unavailable');
+    getAuthHeaders.mockImplementation(() => {
+      throw cause;
+    });
+    const error = await failureOf(http.get('/anything'));
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).cause).toBe(cause);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('sends the sign-in call to the service root', async () => {
     const { http } = buildClient();
     await failureOf(http.post('/authenticate', { code: 'x' }));
@@ -261,6 +284,11 @@ describe('error translation', () => {
     const error = await failureOf(http.get('/hang'));
     expect(error).toBeInstanceOf(UnstableConnectionException);
     expect((error as UnstableConnectionException).error).toBeInstanceOf(AxiosError);
+  });
+
+  it('lets a body that keeps arriving take longer than the receive time-out', async () => {
+    const { http } = buildClient({ receiveTimeoutMs: 300 });
+    expect((await http.get('/slow-body')).data).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('passes a receive time-out on unchanged', async () => {
