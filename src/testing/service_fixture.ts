@@ -5,6 +5,12 @@ import { AppConfig } from '../config/app_config';
 import { AuthInterceptor } from '../core/interceptors/auth_interceptor';
 import { ConnectionInterceptor } from '../core/interceptors/connection_interceptor';
 import { HttpErrorInterceptor } from '../core/interceptors/http_error_interceptor';
+import {
+  passError,
+  passRequest,
+  type HttpInterceptor,
+  type HttpRequestOptions,
+} from '../core/interceptors/http_interceptor';
 import { HttpCacheManager } from '../core/providers/http_cache/http_cache_manager';
 import { HttpProvider } from '../core/providers/http_provider';
 import {
@@ -13,12 +19,26 @@ import {
 } from '../core/providers/interfaces/i_connection_provider';
 import { SocketProvider } from '../core/providers/socket_provider';
 
+/** A request as the client sent it to the network (answers from the cache are not listed). */
+export interface SentRequest {
+  readonly method: string;
+  /** The API path, such as "/teamBoard/boards". */
+  readonly path: string;
+  readonly query: Readonly<Record<string, unknown>>;
+  /** The body as handed to the client, before it was encoded. */
+  readonly body: unknown;
+}
+
 /** One signed-in app run: its own client id, HTTP client (with a memory-only cache) and channel. */
 export interface SignedInClient {
   readonly email: string;
   readonly clientId: string;
   readonly http: HttpProvider;
   readonly socket: SocketProvider;
+  /** Every request that left this client, oldest first; tests may empty it. */
+  readonly sentRequests: SentRequest[];
+  /** The sent requests to one path. */
+  sentTo(path: string): SentRequest[];
 }
 
 export interface ServiceFixture {
@@ -39,6 +59,25 @@ class OnlineConnectionProvider implements IConnectionProvider {
   readonly onConnectionChange = new BehaviorSubject(this.connectionStatus).asObservable();
 
   async setAsOfflineTemporarily(): Promise<void> {}
+}
+
+/** Last in the chain, so it sees exactly what goes to the network, with the auth headers set. */
+class RequestRecorder implements HttpInterceptor {
+  constructor(private readonly _sent: SentRequest[]) {}
+
+  async onRequest(options: HttpRequestOptions) {
+    this._sent.push({
+      method: (options.method ?? 'get').toUpperCase(),
+      path: options.url ?? '',
+      query: { ...(options.params as Record<string, unknown> | undefined) },
+      body: options.data,
+    });
+    return passRequest(options);
+  }
+
+  async onError(error: Parameters<HttpInterceptor['onError']>[0]) {
+    return passError(error);
+  }
 }
 
 /** Starts the local service on a free loopback port, with its control API and development sign-in. */
@@ -73,8 +112,11 @@ export async function startServiceFixture(): Promise<ServiceFixture> {
         () => undefined,
       ),
     );
+    const sentRequests: SentRequest[] = [];
+    http.addInterceptor(new RequestRecorder(sentRequests));
     const socket = new SocketProvider();
-    const client = { email: account, clientId, http, socket };
+    const sentTo = (path: string) => sentRequests.filter((request) => request.path === path);
+    const client = { email: account, clientId, http, socket, sentRequests, sentTo };
     clients.push(client);
     await socket.connect(service.socketUrl, { email: account, token, clientId });
     return client;
