@@ -87,8 +87,10 @@ export class CardActions {
       checklist: [],
       comments: [],
     };
-    this.store.data.cards.set(card.id, card);
-    this.events.trackingUnread([board], () => this.store.insertIntoColumn(card, board, column, 0));
+    this.events.trackingUnread([board], () => {
+      this.store.data.cards.set(card.id, card);
+      this.store.insertIntoColumn(card, board, column, 0);
+    });
     this.events.enter(card, { board, columnId: column.id, position: 0 });
     return card;
   }
@@ -125,11 +127,13 @@ export class CardActions {
         labelIds: ['INBOX', 'UNREAD'],
         thread: { id: threadId, emailOwner: board.ownerEmail, messages: [message] },
       };
-      this.store.data.cards.set(card.id, card);
       return card;
     });
     this.events.trackingUnread([board], () => {
-      [...cards].reverse().forEach((card) => this.store.insertIntoColumn(card, board, column, 0));
+      for (const card of [...cards].reverse()) {
+        this.store.data.cards.set(card.id, card);
+        this.store.insertIntoColumn(card, board, column, 0);
+      }
     });
     this.events.newEmail(board, cards);
     return cards;
