@@ -15,6 +15,7 @@ import { locator } from './core/dependency_injection/dependency_injection';
 import { AppErrorBoundary } from './core/error_handling/app_error_boundary';
 import { ICrashReportingProvider } from './core/providers/interfaces/i_crash_reporting_provider';
 import { II18nProvider } from './core/providers/interfaces/i_i18n_provider';
+import { ConnectionNotifier } from './presentation/widgets/connection_notifier/connection_notifier_view';
 
 const crashReporter = () => locator.get(ICrashReportingProvider);
 
@@ -28,7 +29,9 @@ function ShellPage(): ReactElement {
           <IonTitle>{i18n.translate('app_title')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <ConnectionNotifier />
+      </IonContent>
     </IonPage>
   );
 }
