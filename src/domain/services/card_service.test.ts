@@ -3,19 +3,21 @@ import { tap } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../common/logger';
 import { decodeBase64Utf8 } from '../../data/mappers/models/base64_text';
-import { CardRepository } from '../../data/repositories/card_repository';
-import { EmailCardRepository } from '../../data/repositories/email_card_repository';
-import { TaskCardRepository } from '../../data/repositories/task_card_repository';
-import { cardOf, fetchColumn, loadBoard } from '../../testing/board_loader';
-import { RequestRecorder } from '../../testing/request_recorder';
-import { startServiceFixture, type ServiceFixture, type SignedInClient } from '../../testing/service_fixture';
+import { fetchColumn } from '../../testing/board_loader';
+import {
+  failNext as failNextRequest,
+  startCardSession,
+  type CardRef,
+  type CardSession,
+} from '../../testing/card_session';
+import type { RequestRecorder } from '../../testing/request_recorder';
+import { startServiceFixture, type ServiceFixture } from '../../testing/service_fixture';
 import { outcomeOf } from '../../testing/stream_outcome';
-import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';
 import type { Column } from '../entities/column';
 import { DueDate } from '../entities/due_date';
 import { OrvoColor } from '../entities/orvo_color';
-import { CardService } from './card_service';
+import type { CardService } from './card_service';
 
 const mara = 'mara@orvo-demo.test';
 const teo = 'teo@orvo-demo.test';
@@ -31,30 +33,12 @@ const unreadTask = { boardId: 101, id: '4100001' };
 const readTask = { boardId: 202, id: '4100015' };
 
 let fixture: ServiceFixture;
-let client: SignedInClient;
+let session: CardSession;
 let recorder: RequestRecorder;
 let cards: CardService;
-
-/** The card of a board freshly loaded as the open board; requests made so far are forgotten. */
-async function open({
-  boardId,
-  id,
-}: {
-  boardId: number;
-  id: string;
-}): Promise<{ board: Board; card: Card; column: Column }> {
-  const board = await loadBoard(client.http, boardId);
-  recorder.clear();
-  return { board, ...cardOf(board, id) };
-}
-
-/** The service's own copy of a card of that column now, if it still lists it. */
-async function serverCopy(column: Column, id: string): Promise<Card | undefined> {
-  return (await fetchColumn(client.http, column)).cards.find((card) => card.id === id);
-}
-
-const failNext = (path: string) =>
-  fixture.control.injectFault({ path: `${new URL(fixture.service.apiUrl).pathname}${path}`, status: 500 });
+const open = (ref: CardRef) => session.open(ref);
+const serverCopy = (column: Column, id: string) => session.serverCopy(column, id);
+const failNext = (path: string) => failNextRequest(fixture, path);
 
 beforeAll(async () => {
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
@@ -68,15 +52,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await fixture.control.reset();
   await fixture.control.clearFaults();
-  client = await fixture.signIn(mara);
-  recorder = new RequestRecorder();
-  client.http.addInterceptor(recorder);
-  cards = new CardService(
-    new CardRepository(client.http, client.socket),
-    new EmailCardRepository(client.http, client.socket),
-    new TaskCardRepository(client.http),
-    { getUserEmail: async () => client.email },
-  );
+  session = await startCardSession(fixture, mara);
+  ({ recorder, cards } = session);
 });
 
 describe('read and unread', () => {
@@ -236,9 +213,8 @@ describe('task creation', () => {
   const columnId = 'Label_202_0';
 
   it('shows the task on top at once, then gives it the id and owner the service confirmed', async () => {
-    const board = await loadBoard(client.http, 202);
+    const board = await session.openBoard(202);
     const column = board.findColumn(columnId) as Column;
-    recorder.clear();
     const firstAtEmission: (string | undefined)[] = [];
 
     const outcome = await outcomeOf(
@@ -256,7 +232,7 @@ describe('task creation', () => {
     const [request] = recorder.to('/task/create');
     expect(request.data).toMatchObject({ columnId, boardId: 202 });
     expect(decodeBase64Utf8((request.data as { taskName: string }).taskName)).toBe('Fish & chips für Ærø');
-    const server = await fetchColumn(client.http, column);
+    const server = await fetchColumn(session.client.http, column);
     expect(server.sequenceOrder[0]).toBe(created.id);
     expect(server.cards.find((card) => card.id === created.id)).toMatchObject({
       name: 'Fish & chips für Ærø',
@@ -264,7 +240,7 @@ describe('task creation', () => {
   });
 
   it('hides the temporary card when the service refuses it', async () => {
-    const board = await loadBoard(client.http, 202);
+    const board = await session.openBoard(202);
     const column = board.findColumn(columnId) as Column;
     const sequence = [...column.sequence];
     await failNext('/task/create');
@@ -278,7 +254,7 @@ describe('task creation', () => {
   });
 
   it('fails without sending anything for a column the board does not have', async () => {
-    const board = await loadBoard(client.http, 202);
+    const board = await session.openBoard(202);
     recorder.clear();
     const outcome = await outcomeOf(cards.create('Lost', 'Label_999', board));
     expect(outcome.values).toEqual([]);
