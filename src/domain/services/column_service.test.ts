@@ -7,6 +7,7 @@ import type { SocketEventResult } from '../../data/mappers/events/socket_event_s
 import { BoardRepository } from '../../data/repositories/board_repository';
 import { ColumnRepository } from '../../data/repositories/column_repository';
 import { startServiceFixture, type ServiceFixture, type SignedInClient } from '../../testing/service_fixture';
+import { startRawChannel, type RawChannel } from '../../testing/raw_channel';
 import { nextValues, outcomeOf } from '../../testing/streams';
 import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';
@@ -314,17 +315,6 @@ describe('ColumnService.onCardMoveEvent', () => {
     expect(columnOf(board, 1).findCard(cardId)).toBeUndefined();
   });
 
-  it('a card that leaves from a column the open board does not have emits that column and changes nothing', async () => {
-    const board = await openBoard(mara, SUPPORT, [0, 2]);
-    const moved = await firstCard(teo, SUPPORT, 1);
-    board.columns.splice(board.columns.indexOf(columnOf(board, 1)), 1);
-    const before = board.columns.map(ids);
-    const next = nextValues(servicesOf(mara).columnService.onCardMoveEvent(board), 1);
-    await moveAs(TEO, moved, { boardId: SUPPORT, order: 1 }, { boardId: LAUNCH, order: 1 });
-    expect(await next).toEqual([{ ok: true, value: [source] }]);
-    expect(board.columns.map(ids)).toEqual(before);
-  });
-
   it.each([{ loaded: [2] }, { loaded: [] }])(
     'a card entering from another board is fetched and inserted, $loaded loaded',
     async ({ loaded }) => {
@@ -411,6 +401,98 @@ describe('ColumnService.onCardRemoveEvent', () => {
     expect(columnOf(board, 0).findCard(archived.id!)).toBeUndefined();
     expect(columnOf(board, 1).findCard(trashed.id!)).toBeUndefined();
     expect(columnOf(board, 2).findCard(spam.id!)).toBeUndefined();
+  });
+});
+
+describe('ColumnService events with payloads the service never sends', () => {
+  let channel: RawChannel;
+  beforeAll(async () => {
+    channel = await startRawChannel();
+  });
+  afterAll(() => channel.close());
+
+  /** Board data from the local service, events from the raw channel. */
+  function rawServices() {
+    const boardService = new BoardService(new BoardRepository(mara.http, channel.socket));
+    return new ColumnService(
+      new ColumnRepository(mara.http, channel.socket),
+      boardService,
+      new I18nProvider(),
+    );
+  }
+
+  it('a removal listing cards of two columns removes each from its column and emits both once', async () => {
+    const board = await openBoard(mara, SUPPORT, [1, 2, 3]);
+    const [a1, a2] = columnOf(board, 1).cards;
+    const [b1] = columnOf(board, 2).cards;
+    const untouched = ids(columnOf(board, 3));
+    const next = nextValues(rawServices().onCardRemoveEvent(board), 2);
+    const entry = (card: Card, order: number, boardId = SUPPORT) => ({
+      ThreadId: card.id,
+      ColumnId: columnId(SUPPORT, order),
+      BoardId: boardId,
+    });
+    // Entries of other boards are left out; a payload with none of this board is dropped whole.
+    channel.emit('TRASH', [entry(a1, 1, 7), entry(b1, 2, 7)]);
+    channel.emit('TRASH', [entry(a1, 1), entry(b1, 2), entry(b1, 3, 7), entry(a2, 1)]);
+    channel.emit('SPAM', [entry(columnOf(board, 3).cards[0], 3)]);
+
+    expect(await next).toEqual([
+      { ok: true, value: [columnId(SUPPORT, 1), columnId(SUPPORT, 2)] },
+      { ok: true, value: [columnId(SUPPORT, 3)] },
+    ]);
+    expect(ids(columnOf(board, 1))).not.toContain(a1.id);
+    expect(ids(columnOf(board, 1))).not.toContain(a2.id);
+    expect(ids(columnOf(board, 2))).not.toContain(b1.id);
+    expect(ids(columnOf(board, 3))).toEqual(untouched.slice(1));
+  });
+
+  it.each([
+    { problem: 'an empty position', newPosition: '' },
+    { problem: 'a position that is not text', newPosition: 3 },
+    { problem: 'a position that is not a number', newPosition: 'top' },
+  ])('a move with $problem fails that event alone and changes nothing', async ({ newPosition }) => {
+    const board = await openBoard(mara, SUPPORT, [1, 2]);
+    const [bad, good] = columnOf(board, 1).cards;
+    const before = board.columns.map(ids);
+    mara.sentRequests.length = 0;
+    const next = nextValues(rawServices().onCardMoveEvent(board), 2);
+    const move = (card: Card, position: unknown) => ({
+      boardId: SUPPORT,
+      threadId: card.id,
+      oldColumnId: columnId(SUPPORT, 1),
+      newColumnId: columnId(SUPPORT, 2),
+      newPosition: position,
+    });
+    channel.emit('MOVE', move(bad, newPosition));
+    channel.emit('MOVE', move(good, '0'));
+
+    const [failed, applied] = await next;
+    expect(failed.ok).toBe(false);
+    expect(applied).toEqual({ ok: true, value: [columnId(SUPPORT, 1), columnId(SUPPORT, 2)] });
+    expect(columnOf(board, 1).findCard(bad.id!)).toBe(bad);
+    expect(columnOf(board, 2).cards[0]).toBe(good);
+    expect(board.columns.map(ids)).toEqual([
+      before[0],
+      before[1].filter((id) => id !== good.id),
+      [good.id, ...before[2]],
+      ...before.slice(3),
+    ]);
+    expect(mara.sentTo(FETCH_SPECIFIC)).toEqual([]);
+  });
+
+  it('a move without a position for a column that is not on the open board emits it and changes nothing', async () => {
+    const board = await openBoard(mara, SUPPORT, [1]);
+    const before = board.columns.map(ids);
+    const next = nextValues(rawServices().onCardMoveEvent(board), 1);
+    channel.emit('MOVE', {
+      boardId: SUPPORT,
+      threadId: 'x',
+      oldColumnId: 'Label_elsewhere',
+      newColumnId: 'Label_far',
+    });
+    expect(await next).toEqual([{ ok: true, value: ['Label_elsewhere'] }]);
+    expect(board.columns.map(ids)).toEqual(before);
   });
 });
 
