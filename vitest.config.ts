@@ -32,8 +32,5 @@ export default defineConfig({
         },
       },
     ],
-    benchmark: {
-      include: ['bench/**/*.bench.ts'],
-    },
   },
 });
