@@ -45,6 +45,7 @@ describe('SocketEventData members', () => {
     expect(kept.getData('color')).toBe(2);
     expect(kept.getData('note')).toBeUndefined();
     expect(kept.getData('missing')).toBeUndefined();
+    expect(kept.getData('constructor')).toBeUndefined();
     const dropped = new SocketEventData({ BoardId: 7, color: 2 }, 12);
     expect(dropped.getData('color')).toBeUndefined();
     expect(() => dropped.reader).toThrow(JsonShapeException);

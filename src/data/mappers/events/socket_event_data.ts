@@ -10,13 +10,12 @@ export function eventValueText(value: unknown): string {
 }
 
 /** The board a payload names: "BoardId", else "boardId"; a number, or decimal text. */
-function payloadBoardId(reader: JsonReader): number | undefined {
+function payloadBoardId(reader: JsonReader): number {
   const key = reader.value('BoardId') == null ? 'boardId' : 'BoardId';
   const value = reader.value(key);
   const boardId =
     typeof value === 'number' ? value : typeof value === 'string' ? parseDecimalInteger(value) : undefined;
-  if (boardId === undefined) reader.fail(key, 'a board id (a number or decimal text)');
-  return boardId;
+  return boardId ?? reader.fail(key, 'a board id (a number or decimal text)');
 }
 
 /**
@@ -45,7 +44,8 @@ export class SocketEventData {
 
   /** The member `key` of the kept payload; absent when filtered out, missing or null. */
   getData(key: string): unknown {
-    return this.json?.[key] ?? undefined;
+    // Own members only: "constructor" and the like are not in the payload.
+    return this.json && Object.hasOwn(this.json, key) ? (this.json[key] ?? undefined) : undefined;
   }
 
   /** The first card id member that is present and not null, as text; "null" when there is none. */
