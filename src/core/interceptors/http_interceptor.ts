@@ -4,6 +4,8 @@ import type { AppConfig } from '../../config/app_config';
 /** Marks a request as cacheable; without `maxAgeSeconds` the cache manager's default age applies. */
 export interface CacheOptions {
   maxAgeSeconds?: number;
+  /** The cache's generation when the request went out; set by the cache itself. */
+  generation?: number;
 }
 
 /** One request's options as the interceptors see them: the client's config plus the cache marker. */

@@ -450,4 +450,20 @@ describe('the response cache', () => {
     await firstRun.http.cachedGet('/a');
     expect(requestsTo(`${VERSION}/a`)).toHaveLength(2);
   });
+
+  it('does not store an answer that was in flight when the cache was cleared', async () => {
+    const held: ServerResponse[] = [];
+    const gated = await startLoopbackServer((_request, response) => held.push(response));
+    const { http } = buildClient({ apiOrigin: gated.origin });
+    const inFlight = http.cachedGet('/getUserDetails');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await http.clearCache();
+    sendJson(held[0], 200, { Email: 'previous@user.test' });
+    await inFlight;
+    const next = http.cachedGet('/getUserDetails');
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    sendJson(held[1], 200, { Email: 'next@user.test' });
+    expect((await next).data).toEqual({ Email: 'next@user.test' });
+    await gated.close();
+  });
 });

@@ -19,7 +19,8 @@ export class HttpCacheInterceptor implements HttpInterceptor {
   async onRequest(options: HttpRequestOptions): Promise<RequestStepResult> {
     if (!options.cache) return passRequest(options);
     const cached = await this._cache.read(options);
-    return cached ? answerRequest(cached) : passRequest(options);
+    if (cached) return answerRequest(cached);
+    return passRequest({ ...options, cache: { ...options.cache, generation: this._cache.generation } });
   }
 
   async onResponse(response: HttpResponse, options: HttpRequestOptions): Promise<HttpResponse> {

@@ -27,6 +27,7 @@ export class HttpCacheManager {
   private readonly _defaultMethod: string;
   private readonly _stores: readonly CacheStore[];
   private readonly _now: () => number;
+  private _generation = 0;
 
   constructor(
     {
@@ -84,9 +85,17 @@ export class HttpCacheManager {
     return undefined;
   }
 
+  /** Counts the clears, so that an answer to a request sent before a clear is not stored after it. */
+  get generation(): number {
+    return this._generation;
+  }
+
   /** Stores a successful answer with the request's maximum age; other answers are never stored. */
   async write(response: HttpResponse, options: HttpRequestOptions): Promise<void> {
     if (response.status < 200 || response.status > 299) return;
+    // Logout clears the cache; an answer still in flight for the previous user must not land after it.
+    const sentIn = options.cache?.generation;
+    if (sentIn !== undefined && sentIn !== this._generation) return;
     const key = this.keyOf(options);
     const entry: CacheEntry = {
       statusCode: response.status,
@@ -104,6 +113,7 @@ export class HttpCacheManager {
 
   /** Empties memory and disk. */
   async clear(): Promise<void> {
+    this._generation += 1;
     await Promise.all(this._stores.map((store) => this._safely(() => store.clear())));
   }
 
