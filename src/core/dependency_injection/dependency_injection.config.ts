@@ -1,4 +1,17 @@
 import { AppConfig } from '../../config/app_config';
+import { CardRepository } from '../../data/repositories/card_repository';
+import { EmailCardRepository } from '../../data/repositories/email_card_repository';
+import { ICardRepository } from '../../data/repositories/interfaces/i_card_repository';
+import { IEmailCardRepository } from '../../data/repositories/interfaces/i_email_card_repository';
+import { ITagRepository } from '../../data/repositories/interfaces/i_tag_repository';
+import { ITaskCardRepository } from '../../data/repositories/interfaces/i_task_card_repository';
+import { TagRepository } from '../../data/repositories/tag_repository';
+import { TaskCardRepository } from '../../data/repositories/task_card_repository';
+import { CardService } from '../../domain/services/card_service';
+import { ICardService } from '../../domain/services/interfaces/i_card_service';
+import { ITagService } from '../../domain/services/interfaces/i_tag_service';
+import { IUserService } from '../../domain/services/interfaces/i_user_service';
+import { TagService } from '../../domain/services/tag_service';
 import { ConnectionNotifierViewModel } from '../../presentation/widgets/connection_notifier/connection_notifier_viewmodel';
 import { ConnectionInterceptor } from '../interceptors/connection_interceptor';
 import { HttpErrorInterceptor } from '../interceptors/http_error_interceptor';
@@ -14,6 +27,7 @@ import { IHttpProvider } from '../providers/interfaces/i_http_provider';
 import { II18nProvider } from '../providers/interfaces/i_i18n_provider';
 import { INetworkMonitor } from '../providers/interfaces/i_network_monitor';
 import { IReachabilityChecker } from '../providers/interfaces/i_reachability_checker';
+import { ISocketProvider } from '../providers/interfaces/i_socket_provider';
 import { ISecureStore } from '../providers/secure_store/i_secure_store';
 import type { EnvironmentRegistrar } from './locator';
 import type { Modules } from './modules';
@@ -52,6 +66,27 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(ConnectionInterceptor),
         l.get(HttpErrorInterceptor),
         l.get(HttpCacheManager),
+      ),
+  );
+  register.lazySingleton(ITagRepository, (l) => new TagRepository(l.get(IHttpProvider)));
+  register.lazySingleton(ITagService, (l) => new TagService(l.get(ITagRepository)));
+  register.lazySingleton(ITaskCardRepository, (l) => new TaskCardRepository(l.get(IHttpProvider)));
+  register.lazySingleton(
+    ICardRepository,
+    (l) => new CardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
+  );
+  register.lazySingleton(
+    IEmailCardRepository,
+    (l) => new EmailCardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
+  );
+  register.lazySingleton(
+    ICardService,
+    (l) =>
+      new CardService(
+        l.get(ICardRepository),
+        l.get(IEmailCardRepository),
+        l.get(ITaskCardRepository),
+        l.get(IUserService),
       ),
   );
 }
