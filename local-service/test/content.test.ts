@@ -4,6 +4,7 @@ import {
   LINA,
   MARA,
   MARA_INBOX,
+  SUPPORT_NEW,
   TEO,
   cardsOf,
   drainChannel,
@@ -255,5 +256,88 @@ describe('colour and read events', () => {
     expect(teo.eventsNamed('UNREAD')).toEqual([]);
     await drainChannel(harness, mara);
     expect(mara.eventsNamed('UPDATE_COLOR')).toEqual([]);
+  });
+});
+
+describe('labels, assignees, due dates and shared drafts', () => {
+  it('gives each label assignment its own entity label id and removes one by it', async () => {
+    const mara = await harness.signIn(MARA, { connect: false });
+    const { body } = await fetchColumn(mara, SUPPORT_NEW);
+    const [first, second] = cardsOf(body).filter(
+      (card) => !(card.customLabel as Json[]).some((tag) => tag.Id === 45),
+    );
+    const assign = () =>
+      mara.post<Json[]>('/sharedLabel/assign', {
+        BoardId: 201,
+        LabelId: 45,
+        EntityIds: JSON.stringify([first.id, second.id]),
+        EntityType: 'THREAD',
+      });
+    const assigned = await assign();
+    expect(assigned.body.map((entry) => entry.EntityId)).toEqual([first.id, second.id]);
+    const [firstLabelId, secondLabelId] = assigned.body.map((entry) => entry.EntityLabelId);
+    expect(firstLabelId).not.toBe(secondLabelId);
+    // Assigning again does not add the label twice.
+    expect((await assign()).body).toEqual(assigned.body);
+
+    const removed = await mara.post('/sharedLabel/remove-assigned-label', {
+      EntityLabelId: firstLabelId,
+      EntityId: first.id,
+      BoardId: 201,
+    });
+    expect(removed.body).toEqual({ EntityLabelId: firstLabelId });
+    const after = cardsOf((await fetchColumn(mara, SUPPORT_NEW)).body);
+    const labelIdsOf = (id: unknown) =>
+      (after.find((card) => card.id === id)?.customLabel as Json[]).map((tag) => tag.EntityLabelId);
+    expect(labelIdsOf(first.id)).not.toContain(firstLabelId);
+    expect(labelIdsOf(second.id)).toContain(secondLabelId);
+  });
+
+  it('stores assignees and the due date and shows them on the card', async () => {
+    const mara = await harness.signIn(MARA, { connect: false });
+    const card = cardsOf((await fetchColumn(mara, SUPPORT_NEW)).body)[1];
+    const assigned = await mara.post('/checklistComment/assign-email', {
+      threadId: card.id,
+      boardId: '201',
+      assignees: JSON.stringify([LINA, TEO]),
+    });
+    const due = await mara.post('/checklistComment/contributor/SaveDueDate', {
+      entityId: card.id,
+      entityType: '0',
+      boardId: '201',
+      DueDate: '2031-05-09 17:30:00',
+    });
+    expect([assigned.status, due.status]).toEqual([200, 200]);
+    const find = async () =>
+      cardsOf((await fetchColumn(mara, SUPPORT_NEW)).body).find((c) => c.id === card.id);
+    expect(await find()).toMatchObject({
+      assignees: JSON.stringify([LINA, TEO]),
+      DueDate: { date: '2031-05-09T17:30:00' },
+    });
+    await mara.post('/checklistComment/contributor/DeleteDueDate', { entityId: card.id, boardId: '201' });
+    expect(await find()).not.toHaveProperty('DueDate');
+  });
+
+  it('announces a shared draft saved and deleted by another member', async () => {
+    const mara = await harness.signIn(MARA);
+    const card = cardsOf((await fetchColumn(mara, SUPPORT_NEW)).body)[0];
+    const saved = await harness.control.actAs<{ draftId: string }>(LINA, {
+      path: '/V1.18/sharedDraft/save',
+      body: { threadId: card.id, boardId: 201 },
+    });
+    expect(await mara.nextEvent('UPDATE_SHARED_DRAFT')).toEqual({
+      boardId: 201,
+      threadId: card.id,
+      draftId: saved.body.draftId,
+      actionName: 'SAVE',
+    });
+    await harness.control.actAs(LINA, {
+      path: '/V1.18/sharedDraft/delete',
+      body: { threadId: card.id, boardId: 201 },
+    });
+    expect(await mara.nextEvent('UPDATE_SHARED_DRAFT')).toMatchObject({
+      actionName: 'DELETE',
+      draftId: saved.body.draftId,
+    });
   });
 });
