@@ -1,0 +1,255 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../common/logger';
+import { I18nProvider } from '../../core/providers/i18n_provider';
+import { CommentEventAction } from '../../data/mappers/events/comment_event';
+import { BoardRepository } from '../../data/repositories/board_repository';
+import { ColumnRepository } from '../../data/repositories/column_repository';
+import { CommentRepository } from '../../data/repositories/comment_repository';
+import type { Mentions } from '../../data/repositories/interfaces/i_comment_repository';
+import { startServiceFixture, type ServiceFixture, type SignedInClient } from '../../testing/service_fixture';
+import { nextValues } from '../../testing/streams';
+import type { Board } from '../entities/board';
+import type { Card } from '../entities/card';
+import { BoardService } from './board_service';
+import { ColumnService } from './column_service';
+import { CommentService } from './comment_service';
+
+const MARA = 'mara@orvo-demo.test';
+const TEO = 'teo@orvo-demo.test';
+const SUPPORT = 201;
+/** An email card of the support board's second column that has comments. */
+const DISCUSSED = '18aca617ee653d17';
+const SAVE = '/checklistComment/save';
+const DELETE = '/checklistComment/delete';
+
+let fixture: ServiceFixture;
+let mara: SignedInClient;
+
+beforeAll(async () => {
+  fixture = await startServiceFixture();
+  mara = await fixture.signIn(MARA);
+});
+afterAll(() => fixture.close());
+beforeEach(async () => {
+  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
+  await fixture.control.reset();
+  mara.sentRequests.length = 0;
+});
+
+const commentService = () => new CommentService(new CommentRepository(mara.http, mara.socket));
+
+/** The support board as Mara's board screen holds it, with its second column loaded. */
+async function openSupportBoard(): Promise<Board> {
+  const boardService = new BoardService(new BoardRepository(mara.http, mara.socket));
+  const board = await boardService.getBoard(SUPPORT);
+  const columnService = new ColumnService(
+    new ColumnRepository(mara.http, mara.socket),
+    boardService,
+    new I18nProvider(),
+  );
+  await columnService.loadCards(board.columns[1]);
+  return board;
+}
+
+function cardOf(board: Board, id: string): Card {
+  const card = board.findCard(id);
+  if (!card) throw new Error(`card ${id} is not on the open board`);
+  return card;
+}
+
+/** A card of the open board that has no comments on the server. */
+async function quietCard(board: Board): Promise<Card> {
+  for (const card of board.columns[1].cards) {
+    if ((await commentService().load(card)).comments.length === 0) return card;
+  }
+  throw new Error('every card of the column has comments');
+}
+
+interface SavedComment {
+  CommentDetails: { CommentId: number; Comment: string };
+}
+
+/** Teo comments in his own name, so that Mara's app hears of it through the channel. */
+async function saveAs(card: Card, comment: string, commentId?: number): Promise<SavedComment> {
+  const answer = await fixture.control.actAs<SavedComment>(TEO, {
+    path: `/V1.18${SAVE}`,
+    body: {
+      entityId: card.id,
+      entityType: card.type,
+      comment,
+      mentions: '{}',
+      ...(commentId && { commentId }),
+    },
+  });
+  expect(answer.status).toBe(200);
+  return answer.body;
+}
+
+async function deleteAs(card: Card, commentId: number): Promise<void> {
+  const answer = await fixture.control.actAs(TEO, {
+    path: `/V1.18${DELETE}`,
+    body: { entityId: card.id, entityType: card.type, commentId },
+  });
+  expect(answer.status).toBe(200);
+}
+
+const texts = (card: Card) => card.comments.map((comment) => comment.comment);
+
+describe('CommentService requests', () => {
+  it('load fills the card with its comments, authors from the list records', async () => {
+    const card = cardOf(await openSupportBoard(), DISCUSSED);
+    await commentService().load(card);
+    expect(mara.sentTo('/checklistComment/fetch').map((request) => request.query)).toEqual([
+      { entityId: DISCUSSED, entityType: '0' },
+    ]);
+    expect(card.comments.length).toBeGreaterThan(0);
+    expect(card.comments.every((comment) => comment.userEmail.endsWith('@orvo-demo.test'))).toBe(true);
+  });
+
+  it('a list answer whose "CommentList" is null gives no comments', async () => {
+    const card = cardOf(await openSupportBoard(), DISCUSSED);
+    await fixture.control.injectFault({
+      path: '/V1.18/checklistComment/fetch',
+      status: 200,
+      body: { CommentList: null },
+    });
+    expect((await commentService().load(card)).comments).toEqual([]);
+  });
+
+  it.each<{ mentions: Mentions; sent: string }>([
+    { mentions: {}, sent: '{}' },
+    { mentions: { '@Teo': TEO }, sent: '{"@Teo":"teo@orvo-demo.test"}' },
+  ])('create sends the mentions $sent and appends the saved comment', async ({ mentions, sent }) => {
+    const card = cardOf(await openSupportBoard(), DISCUSSED);
+    await commentService().load(card);
+    const before = texts(card);
+    await commentService().create(card, 'Looks good @Teo', mentions);
+    expect(mara.sentTo(SAVE).map((request) => request.body)).toEqual([
+      { entityId: DISCUSSED, entityType: '0', comment: 'Looks good @Teo', mentions: sent },
+    ]);
+    expect(texts(card)).toEqual([...before, 'Looks good @Teo']);
+    expect(card.comments.at(-1)?.userEmail).toBe(MARA);
+  });
+
+  it('update sends the comment id and changes the edited comment to the saved text', async () => {
+    const card = cardOf(await openSupportBoard(), DISCUSSED);
+    await commentService().create(card, 'first draft', {});
+    const edited = card.comments[0];
+    await commentService().update(card, 'final words', {}, edited);
+    expect(mara.sentTo(SAVE)[1].body).toEqual({
+      entityId: DISCUSSED,
+      entityType: '0',
+      comment: 'final words',
+      mentions: '{}',
+      commentId: edited.id,
+    });
+    expect(edited.comment).toBe('final words');
+  });
+
+  it('delete removes the comment from the card once the server has', async () => {
+    const card = cardOf(await openSupportBoard(), DISCUSSED);
+    await commentService().create(card, 'short-lived', {});
+    const created = card.comments.at(-1)!;
+    await commentService().delete(card, created.id);
+    expect(mara.sentTo(DELETE).map((request) => request.body)).toEqual([
+      { entityId: DISCUSSED, entityType: '0', commentId: created.id },
+    ]);
+    expect(card.comments.map((comment) => comment.id)).not.toContain(created.id);
+    expect((await commentService().load(card)).comments.map((comment) => comment.id)).not.toContain(
+      created.id,
+    );
+  });
+
+  it.each([
+    { operation: 'create', path: SAVE },
+    { operation: 'update', path: SAVE },
+    { operation: 'delete', path: DELETE },
+  ])('a failed $operation leaves the card as it was', async ({ operation, path }) => {
+    const card = cardOf(await openSupportBoard(), DISCUSSED);
+    await commentService().create(card, 'kept as it is', {});
+    const target = card.comments.at(-1)!;
+    const before = texts(card);
+    await fixture.control.injectFault({ path: `/V1.18${path}`, status: 500 });
+    const service = commentService();
+    const attempt = {
+      create: () => service.create(card, 'never saved', {}),
+      update: () => service.update(card, 'never saved', {}, target),
+      delete: () => service.delete(card, target.id),
+    }[operation];
+    await expect(attempt!()).rejects.toThrow();
+    expect(texts(card)).toEqual(before);
+  });
+});
+
+describe('CommentService.onCommentEvent', () => {
+  it('a comment added to a card whose comments are not loaded only sets the count', async () => {
+    const board = await openSupportBoard();
+    const card = await quietCard(board);
+    const next = nextValues(commentService().onCommentEvent(board), 1);
+    await saveAs(card, 'one');
+    const [result] = await next;
+    expect(result.ok && result.value.action).toBe(CommentEventAction.ADDED);
+    expect(card.commentsCount).toBe(1);
+    expect(card.comments).toEqual([]);
+  });
+
+  it('added, updated and deleted comments change loaded comments, the added one in date order', async () => {
+    const board = await openSupportBoard();
+    const card = cardOf(board, DISCUSSED);
+    await commentService().load(card);
+    const loaded = texts(card);
+    // The last loaded comment lies in the future, so the new one belongs before it.
+    card.comments.at(-1)!.createdAt = new Date(Date.now() + 3_600_000).toISOString();
+    const events = commentService().onCommentEvent(board);
+
+    let next = nextValues(events, 1);
+    const { CommentDetails: saved } = await saveAs(card, 'added by Teo');
+    expect((await next)[0]).toMatchObject({ ok: true, value: { action: CommentEventAction.ADDED } });
+    expect(texts(card)).toEqual([...loaded.slice(0, -1), 'added by Teo', loaded.at(-1)]);
+    expect(card.commentsCount).toBe(loaded.length + 1);
+
+    next = nextValues(events, 1);
+    await saveAs(card, 'changed by Teo', saved.CommentId);
+    expect((await next)[0]).toMatchObject({ ok: true, value: { action: CommentEventAction.UPDATED } });
+    expect(card.comments.find((comment) => comment.id === saved.CommentId)?.comment).toBe('changed by Teo');
+
+    next = nextValues(events, 1);
+    await deleteAs(card, saved.CommentId);
+    expect((await next)[0]).toMatchObject({ ok: true, value: { action: CommentEventAction.DELETED } });
+    expect(texts(card)).toEqual(loaded);
+    expect(card.commentsCount).toBe(loaded.length);
+  });
+
+  it('a deleted comment that is not among the loaded ones only changes the count', async () => {
+    const board = await openSupportBoard();
+    const card = cardOf(board, DISCUSSED);
+    await commentService().load(card);
+    const loaded = texts(card);
+    // Added while Mara's app was not listening.
+    const { CommentDetails: unseen } = await saveAs(card, 'unseen');
+    const next = nextValues(commentService().onCommentEvent(board), 1);
+    await deleteAs(card, unseen.CommentId);
+    await next;
+    expect(texts(card)).toEqual(loaded);
+    expect(card.commentsCount).toBe(loaded.length);
+  });
+
+  it('a comment event for a card that is not on the open board changes nothing and is passed on', async () => {
+    const board = await openSupportBoard();
+    const before = board.columns.map((column) =>
+      column.cards.map((card) => [card.commentsCount, texts(card)]),
+    );
+    const next = nextValues(commentService().onCommentEvent(board), 1);
+    // A card of the first column, which the open board has not loaded.
+    const answer = await fixture.control.actAs(TEO, {
+      path: `/V1.18${SAVE}`,
+      body: { entityId: '1841f7a48c8bf9d9', entityType: '0', comment: 'on the first column', mentions: '{}' },
+    });
+    expect(answer.status).toBe(200);
+    expect(await next).toMatchObject([{ ok: true, value: { cardId: '1841f7a48c8bf9d9' } }]);
+    expect(
+      board.columns.map((column) => column.cards.map((card) => [card.commentsCount, texts(card)])),
+    ).toEqual(before);
+  });
+});
