@@ -8,6 +8,7 @@ import { ColumnRepository } from '../../data/repositories/column_repository';
 import { CommentRepository } from '../../data/repositories/comment_repository';
 import type { Mentions } from '../../data/repositories/interfaces/i_comment_repository';
 import { startServiceFixture, type ServiceFixture, type SignedInClient } from '../../testing/service_fixture';
+import { startRawChannel } from '../../testing/raw_channel';
 import { nextValues } from '../../testing/streams';
 import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';
@@ -251,5 +252,43 @@ describe('CommentService.onCommentEvent', () => {
     expect(
       board.columns.map((column) => column.cards.map((card) => [card.commentsCount, texts(card)])),
     ).toEqual(before);
+  });
+});
+
+describe('CommentService events with payloads the service never sends', () => {
+  it('an addition without details keeps the known count, and a comment already listed is not listed twice', async () => {
+    const channel = await startRawChannel();
+    try {
+      const board = await openSupportBoard();
+      const card = cardOf(board, DISCUSSED);
+      await commentService().load(card);
+      card.commentsCount = card.comments.length;
+      const listed = card.comments[0];
+      const before = texts(card);
+      const events = new CommentService(new CommentRepository(mara.http, channel.socket)).onCommentEvent(
+        board,
+      );
+      const next = nextValues(events, 3);
+      const added = { boardId: SUPPORT, threadId: DISCUSSED, actionName: 'AddComment' };
+      channel.emit('SAVE_DELETE_COMMENT', added);
+      channel.emit('SAVE_DELETE_COMMENT', {
+        ...added,
+        commentDetails: {
+          CommentId: listed.id,
+          Comment: listed.comment,
+          UserFromEmail: listed.userEmail,
+          CreatedAt: listed.createdAt,
+          totalOfComments: before.length,
+        },
+      });
+      channel.emit('SAVE_DELETE_COMMENT', { ...added, actionName: 'PinComment' });
+
+      const [withoutDetails, repeated, unknown] = await next;
+      expect([withoutDetails.ok, repeated.ok, unknown.ok]).toEqual([true, true, false]);
+      expect(card.commentsCount).toBe(before.length);
+      expect(texts(card)).toEqual(before);
+    } finally {
+      await channel.close();
+    }
   });
 });
