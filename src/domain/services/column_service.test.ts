@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../common/logger';
 import { Failure } from '../../common/failure';
@@ -205,6 +206,18 @@ describe('ColumnService.sendToBoard', () => {
     expect(from.cards[oldPosition]).toBe(card);
     expect(card.index).toBe(oldPosition);
     expect(ids(to)).toEqual(toBefore);
+  });
+
+  it('a subscriber that keeps only the first emission still has the move sent', async () => {
+    const { board, card, from, to } = await setUp();
+    expect(await firstValueFrom(servicesOf(mara).columnService.sendToBoard(card, board, from, to))).toEqual([
+      from.id,
+      to.id,
+    ]);
+    await vi.waitFor(async () => {
+      const onServer = await openBoard(teo, SUPPORT, [2]);
+      expect(ids(columnOf(onServer, 2))[0]).toBe(card.id);
+    });
   });
 
   it('to another board emits only the source column, where the card disappears', async () => {

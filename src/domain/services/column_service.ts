@@ -1,4 +1,4 @@
-import { catchError, concatMap, defer, from, map, merge, of, type Observable } from 'rxjs';
+import { catchError, concatMap, defer, map, merge, Observable, of } from 'rxjs';
 import type { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import type { CardMoveEvent } from '../../data/mappers/events/card_move_event';
 import type { CardRemoveEvent } from '../../data/mappers/events/card_remove_event';
@@ -58,7 +58,14 @@ export class ColumnService implements IColumnService {
     fromColumn: Column,
     toColumn: Column,
   ): Observable<string[]> {
-    return defer(() => from(this._sendToBoard(card, board, fromColumn, toColumn)));
+    // Once started, the send runs to its end even without a subscriber, so that a change made
+    // on screen is always either sent or undone.
+    return new Observable<string[]>((subscriber) => {
+      this._sendToBoard(card, board, fromColumn, toColumn, (columnIds) => subscriber.next(columnIds)).then(
+        () => subscriber.complete(),
+        (error: unknown) => subscriber.error(error),
+      );
+    });
   }
 
   onCardMoveEvent(board: Board): Observable<SocketEventResult<string[]>> {
@@ -83,12 +90,13 @@ export class ColumnService implements IColumnService {
     ).pipe(mapEventValues((event) => applyRemoval(board, event)));
   }
 
-  private async *_sendToBoard(
+  private async _sendToBoard(
     card: Card,
     board: Board | undefined,
     fromColumn: Column,
     toColumn: Column,
-  ): AsyncGenerator<string[]> {
+    emit: (columnIds: string[]) => void,
+  ): Promise<void> {
     const cardId = card.id;
     if (cardId === undefined)
       throw new Error('sendToBoard: a card the server has not confirmed cannot be moved');
@@ -110,7 +118,7 @@ export class ColumnService implements IColumnService {
         move.enteredColumn = board.findColumn(toColumn.id);
         move.enteredColumn?.insertCard(card, 0);
       }
-      yield changedColumnIds([move.leftColumn, move.enteredColumn]);
+      emit(changedColumnIds([move.leftColumn, move.enteredColumn]));
       await this._columnRepository.moveCard(
         cardId,
         card.type,
@@ -121,7 +129,7 @@ export class ColumnService implements IColumnService {
         0,
       );
     } catch (error) {
-      yield undoMove(move, card, cardId, oldPosition);
+      emit(undoMove(move, card, cardId, oldPosition));
       throw error;
     }
   }
