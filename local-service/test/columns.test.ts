@@ -164,14 +164,16 @@ describe('taking cards out of their column', () => {
     expect(await lina.nextEvent(event)).toEqual([
       { ThreadId: cardId, ColumnId: SUPPORT_NEW.columnId, BoardId: 201 },
     ]);
-    expect(await lina.nextEvent('UPDATE_UNREAD_COUNT')).toMatchObject({
-      boardId: 201,
-      boardName: 'Customer Support',
-    });
+    // The new count reaches the sender too, which cannot know it otherwise.
+    const count = await mara.nextEvent<Json>('UPDATE_UNREAD_COUNT');
+    expect(count).toMatchObject({ boardId: 201, boardName: 'Customer Support', boardOwnerEmail: MARA });
+    expect(await lina.nextEvent('UPDATE_UNREAD_COUNT')).toEqual(count);
 
     const { body: after } = await fetchColumn(mara, SUPPORT_NEW);
     expect(after.SequenceOrder).toEqual(before.SequenceOrder.filter((key) => key !== cardId));
     expect(cardsOf(after).map((card) => card.id)).not.toContain(cardId);
+    await drainChannel(harness, mara);
+    expect(mara.eventsNamed(event)).toEqual([]);
   });
 
   it('archives a task card and leaves the rest of the sequence in order', async () => {

@@ -113,6 +113,8 @@ export class ChannelEvents {
 
   /**
    * Runs a change and then tells the members of each of these boards whose unread count it changed.
+   * The count goes to the client that made the change too: unlike the change itself, which that
+   * client already shows, the new count is known only here.
    */
   trackingUnread<T>(boards: Board[], change: () => T): T {
     const distinct = [...new Set(boards)];
@@ -120,7 +122,11 @@ export class ChannelEvents {
     const result = change();
     distinct.forEach((board, index) => {
       if (this.store.unreadCount(board) !== before[index]) {
-        this.toBoard(board, 'UPDATE_UNREAD_COUNT', unreadCountRecord(this.store, board));
+        this.realtime.emit(
+          this.store.participants(board),
+          'UPDATE_UNREAD_COUNT',
+          unreadCountRecord(this.store, board),
+        );
       }
     });
     return result;
