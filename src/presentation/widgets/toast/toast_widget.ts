@@ -1,0 +1,61 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
+import { logger } from '../../../common/logger';
+import './toast_widget.css';
+
+/** Messages of at least this many characters stay up longer. */
+export const LONG_MESSAGE_LENGTH = 50;
+export const SHORT_TOAST_DURATION_MS = 2000;
+export const LONG_TOAST_DURATION_MS = 3000;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Counted as a reader sees the text, so that emoji and accents count once. */
+function characterCount(text: string): number {
+  return Array.from(graphemes.segment(text)).length;
+}
+
+export function toastDuration(message: string): number {
+  return characterCount(message) < LONG_MESSAGE_LENGTH ? SHORT_TOAST_DURATION_MS : LONG_TOAST_DURATION_MS;
+}
+
+let showing: HTMLIonToastElement | undefined;
+// Toasts are shown one after the other, so that a burst of calls cannot leave two on screen.
+let pending: Promise<void> = Promise.resolve();
+
+async function present(message: string): Promise<void> {
+  try {
+    defineIonToast();
+    const toast = await toastController.create({
+      message,
+      duration: toastDuration(message),
+      position: 'bottom',
+      cssClass: 'toast-widget',
+    });
+    const previous = showing;
+    showing = toast;
+    void toast.onDidDismiss().then(() => {
+      if (showing === toast) showing = undefined;
+    });
+    // The newest message replaces the one on screen rather than stacking over it.
+    await Promise.all([previous?.dismiss(), toast.present()]);
+  } catch (error: unknown) {
+    logger.error('A toast could not be shown', error);
+  }
+}
+
+/**
+ * The short message that reports a failure or a result: a dark grey box above every page
+ * (Ionic's toast overlay, styled by `toast_widget.css`). Callable from anywhere, no React
+ * context needed.
+ */
+export const ToastWidget = {
+  /**
+   * Shows already translated `text` for 2 s, or 3 s when it has 50 characters or more.
+   * Resolves once the toast is on screen; never rejects.
+   */
+  show(text: string): Promise<void> {
+    pending = pending.then(() => present(text));
+    return pending;
+  },
+};
