@@ -1,14 +1,26 @@
 import { AppConfig } from '../../config/app_config';
+import { BoardRepository } from '../../data/repositories/board_repository';
 import { CardRepository } from '../../data/repositories/card_repository';
+import { ColumnRepository } from '../../data/repositories/column_repository';
+import { CommentRepository } from '../../data/repositories/comment_repository';
 import { EmailCardRepository } from '../../data/repositories/email_card_repository';
+import { IBoardRepository } from '../../data/repositories/interfaces/i_board_repository';
 import { ICardRepository } from '../../data/repositories/interfaces/i_card_repository';
+import { IColumnRepository } from '../../data/repositories/interfaces/i_column_repository';
+import { ICommentRepository } from '../../data/repositories/interfaces/i_comment_repository';
 import { IEmailCardRepository } from '../../data/repositories/interfaces/i_email_card_repository';
 import { ITagRepository } from '../../data/repositories/interfaces/i_tag_repository';
 import { ITaskCardRepository } from '../../data/repositories/interfaces/i_task_card_repository';
 import { TagRepository } from '../../data/repositories/tag_repository';
 import { TaskCardRepository } from '../../data/repositories/task_card_repository';
+import { BoardService } from '../../domain/services/board_service';
 import { CardService } from '../../domain/services/card_service';
+import { ColumnService } from '../../domain/services/column_service';
+import { CommentService } from '../../domain/services/comment_service';
+import { IBoardService } from '../../domain/services/interfaces/i_board_service';
 import { ICardService } from '../../domain/services/interfaces/i_card_service';
+import { IColumnService } from '../../domain/services/interfaces/i_column_service';
+import { ICommentService } from '../../domain/services/interfaces/i_comment_service';
 import { ITagService } from '../../domain/services/interfaces/i_tag_service';
 import { IUserService } from '../../domain/services/interfaces/i_user_service';
 import { TagService } from '../../domain/services/tag_service';
@@ -72,9 +84,27 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
   register.lazySingleton(ITagService, (l) => new TagService(l.get(ITagRepository)));
   register.lazySingleton(ITaskCardRepository, (l) => new TaskCardRepository(l.get(IHttpProvider)));
   register.lazySingleton(
+    IBoardRepository,
+    (l) => new BoardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
+  );
+  register.lazySingleton(IBoardService, (l) => new BoardService(l.get(IBoardRepository)));
+  register.lazySingleton(
     ICardRepository,
     (l) => new CardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
   );
+  register.lazySingleton(
+    IColumnRepository,
+    (l) => new ColumnRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
+  );
+  register.lazySingleton(
+    IColumnService,
+    (l) => new ColumnService(l.get(IColumnRepository), l.get(IBoardService), l.get(II18nProvider)),
+  );
+  register.lazySingleton(
+    ICommentRepository,
+    (l) => new CommentRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
+  );
+  register.lazySingleton(ICommentService, (l) => new CommentService(l.get(ICommentRepository)));
   register.lazySingleton(
     IEmailCardRepository,
     (l) => new EmailCardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
