@@ -7,6 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
+import { snippetOf } from '../src/content/snippet';
 
 type Json = Record<string, unknown>;
 
@@ -326,15 +327,6 @@ let nextChecklistId = 7001;
 let nextCommentId = 5001;
 let nextTaskId = 4_100_001;
 
-const snippetOf = (html: string): string =>
-  html
-    .replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .slice(0, 160);
-
 function commonCardFields(spec: EmailSpec | TaskSpec, id: string): Json {
   const board = BOARDS[spec.board];
   const record: Json = {
@@ -390,7 +382,7 @@ function email(spec: EmailSpec): string {
         id: messageId,
         threadId: id,
         internalDate: minutesAgo(message.minutesAgo),
-        snippet: snippetOf(message.html),
+        snippet: snippetOf(message.html, 160),
         labelIds: ['INBOX'],
         payload: { headers },
         messageData: message.html,

@@ -161,6 +161,10 @@ describe('mail thread', () => {
     });
     expect(sent.status).toBe(200);
     expect(sent.body).toMatchObject({ threadId: card.id, snippet: 'Refund is on its way. Best, Mara' });
+    expect((sent.body.payload as { headers: Json[] }).headers).toContainEqual({
+      name: 'From',
+      value: 'Customer Support <support@orvo-demo.test>',
+    });
     const again = await client.get<{ Emails: { messages: Json[] } }>('/entityConversation/detail-page', {
       entityId: String(card.id),
       entityType: '0',

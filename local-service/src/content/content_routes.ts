@@ -8,6 +8,7 @@ import type { Card, EmailCard, Message } from '../store/model';
 import { ENTITY_TYPES } from '../store/model';
 import { checklistResponse, messageRecord } from '../store/records';
 import { addressOf, replyActions, sendingAddresses } from './reply_options';
+import { snippetOf } from './snippet';
 
 const MAX_HTML = 1_000_000;
 
@@ -22,22 +23,19 @@ function messageOf(card: EmailCard, messageId: string): Message {
   return message;
 }
 
-/** A plain-text preview of an HTML body. */
-function snippetOf(html: string): string {
-  const text = html
-    .replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return text.slice(0, 200);
-}
-
 function recipientList(body: FieldReader, key: string): string[] {
   if (!body.has(key)) return [];
   return readTextArray(body.raw(key), `body.${key}`, { maxItems: 100 }).map((entry) => {
     if (!isEmailAddress(addressOf(entry))) throw badRequest(`body.${key} holds an invalid address`);
     return entry.trim();
   });
+}
+
+/** The "From" header of a sent message: the address with the member's or the alias's name. */
+function senderHeader(context: ServiceContext, email: string, from: string): string {
+  const alias = context.store.data.aliases.get(email)?.find((candidate) => candidate.sendAsEmail === from);
+  const name = context.store.member(from)?.name ?? alias?.displayName;
+  return name ? `${name} <${from}>` : from;
 }
 
 interface ChecklistChange {
@@ -179,7 +177,7 @@ export function registerContentRoutes(app: FastifyInstance, context: ServiceCont
       id: randomBytes(8).toString('hex'),
       internalDate: Date.now(),
       snippet: snippetOf(html),
-      from,
+      from: senderHeader(context, request.userEmail, from),
       to,
       cc,
       subject: `${emailType === 'forward' ? 'Fwd' : 'Re'}: ${subject}`,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest, InjectOptions } from 'fastify';
 import { CardActions, type NewMail } from '../cards/card_actions';
+import { snippetOf } from '../content/snippet';
 import { INTERNAL_REQUEST_HEADER, INTERNAL_REQUEST_SECRET } from '../faults/fault_hook';
 import type { FaultAction } from '../faults/faults';
 import { FieldReader, isObject, readTextArray } from '../http/field_reader';
@@ -59,12 +60,7 @@ function readMails(body: FieldReader, ownerEmail: string): NewMail[] {
       to: mail.has('to') ? readTextArray(mail.raw('to'), `body.mails[${index}].to`) : [ownerEmail],
       subject,
       html,
-      snippet:
-        mail.optionalText('snippet', { maxLength: 500 }) ??
-        html
-          .replace(/<[^>]*>/g, ' ')
-          .replace(/\s+/g, ' ')
-          .trim(),
+      snippet: mail.optionalText('snippet', { maxLength: 500 }) ?? snippetOf(html),
     };
   });
 }
