@@ -27,6 +27,7 @@ export class AuthRepository implements IAuthRepository {
    * not land after the logout's removal that followed it.
    */
   private _storage: Promise<unknown> = Promise.resolve();
+  private _pendingStorage = 0;
 
   constructor(
     protected readonly _http: IHttpProvider,
@@ -115,11 +116,21 @@ export class AuthRepository implements IAuthRepository {
     return this._inStorage(() => this._store.remove(AUTHENTICATION_KEY));
   }
 
+  /** Runs at once when the store is idle, else after the operations before it. */
   private _inStorage<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._storage.then(operation);
-    this._storage = result.catch(() => undefined);
+    const result = this._pendingStorage === 0 ? startNow(operation) : this._storage.then(operation);
+    this._pendingStorage++;
+    this._storage = result
+      .catch(() => undefined)
+      .finally(() => {
+        this._pendingStorage--;
+      });
     return result;
   }
+}
+
+function startNow<T>(operation: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(operation()));
 }
 
 function parseStoredRecord(text: string): unknown {

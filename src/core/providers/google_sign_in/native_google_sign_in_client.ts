@@ -1,4 +1,9 @@
-import { SocialLogin, type SocialLoginPlugin } from '@capgo/capacitor-social-login';
+import {
+  SocialLogin,
+  type GoogleLoginOptions,
+  type GoogleLoginResponse,
+  type InitializeOptions,
+} from '@capgo/capacitor-social-login';
 import type { GoogleClientIds } from '../../../config/google_sign_in_settings';
 import {
   GoogleSignInErrorCode,
@@ -8,7 +13,14 @@ import {
   type GoogleSignInConfiguration,
 } from './google_sign_in_client';
 
-export type SocialLoginPort = Pick<SocialLoginPlugin, 'initialize' | 'login'>;
+/** The part of the Capacitor plugin this client uses. */
+export interface SocialLoginPort {
+  initialize(options: InitializeOptions): Promise<void>;
+  login(options: {
+    provider: 'google';
+    options: GoogleLoginOptions;
+  }): Promise<{ provider: 'google'; result: GoogleLoginResponse }>;
+}
 
 /** The plugin reports failures as messages only; these tell the kinds apart. */
 const canceled = /cancel/i;
@@ -35,7 +47,7 @@ export class NativeGoogleSignInClient implements GoogleSignInClient {
   async signIn(): Promise<GoogleSignInAccount | undefined> {
     try {
       await this._initialize();
-      const answer = await this._plugin.login({
+      const { result } = await this._plugin.login({
         provider: 'google',
         options: {
           scopes: [...this._configuration.scopes],
@@ -43,15 +55,10 @@ export class NativeGoogleSignInClient implements GoogleSignInClient {
           forcePrompt: true,
         },
       });
-      if (answer.provider !== 'google') {
-        throw new GoogleSignInPlatformError('unexpected_result', `An answer of ${answer.provider}`);
-      }
-      const { result } = answer;
       return result.responseType === 'offline'
         ? { email: '', authentication: async () => ({ serverAuthCode: result.serverAuthCode }) }
         : { email: result.profile.email ?? '', authentication: async () => ({}) };
     } catch (error) {
-      if (error instanceof GoogleSignInPlatformError) throw error;
       const message = error instanceof Error ? error.message : String(error);
       if (canceled.test(message)) return undefined;
       throw new GoogleSignInPlatformError(codeOf(message), message, error);

@@ -1,0 +1,132 @@
+import { BehaviorSubject } from 'rxjs';
+import { LocalServiceControl } from '../../../local-service/src/control_client';
+import { startLocalService, type RunningLocalService } from '../../../local-service/src/server';
+import { AppConfig } from '../../config/app_config';
+import { ConnectionInterceptor } from '../../core/interceptors/connection_interceptor';
+import { HttpErrorInterceptor } from '../../core/interceptors/http_error_interceptor';
+import { passError, passRequest, type HttpInterceptor } from '../../core/interceptors/http_interceptor';
+import { GoogleAuthProvider } from '../../core/providers/google_auth_provider';
+import {
+  DevelopmentGoogleSignInClient,
+  type DevAccount,
+} from '../../core/providers/google_sign_in/development_google_sign_in_client';
+import { HttpCacheManager } from '../../core/providers/http_cache/http_cache_manager';
+import { HttpProvider } from '../../core/providers/http_provider';
+import {
+  ConnectionStatus,
+  type IConnectionProvider,
+} from '../../core/providers/interfaces/i_connection_provider';
+import type { IPushNotificationProvider } from '../../core/providers/interfaces/i_push_notification_provider';
+import { FakeLinkSource } from '../../core/providers/deep_links/fake_link_source.testing';
+import { ProtocolListenerProvider } from '../../core/providers/protocol_listener_provider';
+import { WebSecureStore } from '../../core/providers/secure_store/web_secure_store';
+import { SocketProvider } from '../../core/providers/socket_provider';
+import { AuthRepository } from './auth_repository';
+
+class OnlineConnectionProvider implements IConnectionProvider {
+  readonly connectionStatus = new ConnectionStatus(true);
+  readonly hasConnection = true;
+  readonly onConnectionChange = new BehaviorSubject(this.connectionStatus).asObservable();
+  async setAsOfflineTemporarily(): Promise<void> {}
+}
+
+/** Last in the chain: every path listed here went to the network, not to the cache. */
+class SentPaths implements HttpInterceptor {
+  readonly paths: string[] = [];
+
+  async onRequest(options: Parameters<HttpInterceptor['onRequest']>[0]) {
+    this.paths.push(options.url ?? '');
+    return passRequest(options);
+  }
+
+  async onError(error: Parameters<HttpInterceptor['onError']>[0]) {
+    return passError(error);
+  }
+}
+
+export class RecordingPushProvider implements IPushNotificationProvider {
+  readonly calls: string[] = [];
+  async connect(email: string): Promise<void> {
+    this.calls.push(`connect ${email}`);
+  }
+  async disconnect(): Promise<void> {
+    this.calls.push('disconnect');
+  }
+}
+
+let stores = 0;
+
+/** The local service, and one app run's sign-in stack over real HTTP, storage and channel. */
+export interface AuthFixture {
+  readonly service: RunningLocalService;
+  readonly control: LocalServiceControl;
+  readonly config: AppConfig;
+  readonly http: HttpProvider;
+  readonly socket: SocketProvider;
+  readonly store: WebSecureStore;
+  readonly push: RecordingPushProvider;
+  readonly links: FakeLinkSource;
+  readonly protocolListener: ProtocolListenerProvider;
+  readonly repository: AuthRepository;
+  readonly accounts: readonly DevAccount[];
+  /** What the account chooser picks: a demo account's address, or undefined to close it. */
+  readonly chooser: { email: string | undefined };
+  /** The API paths that went past the cache to the network, oldest first. */
+  readonly sentPaths: string[];
+  close(): Promise<void>;
+}
+
+/** The cache is memory only and the app is always online: connectivity is not under test here. */
+export async function startAuthFixture(): Promise<AuthFixture> {
+  const service = await startLocalService({ port: 0, control: true, devSignIn: true });
+  const control = new LocalServiceControl(service.url);
+  const config = new AppConfig({
+    environment: 'development',
+    apiUrl: service.apiUrl,
+    socketUrl: service.socketUrl,
+    sentryDsn: '',
+    oneSignalId: '',
+    probeUrl: `${service.url}/health`,
+    isReleaseBuild: false,
+  });
+  AppConfig.register(config);
+  const http = new HttpProvider(
+    config,
+    new ConnectionInterceptor(config, new OnlineConnectionProvider()),
+    new HttpErrorInterceptor(config),
+    new HttpCacheManager({ diskCacheEnabled: false }),
+  );
+  const sent = new SentPaths();
+  http.addInterceptor(sent);
+  const socket = new SocketProvider();
+  const store = await WebSecureStore.open(`auth-fixture-${++stores}`);
+  const push = new RecordingPushProvider();
+  const links = new FakeLinkSource();
+  const protocolListener = new ProtocolListenerProvider(links);
+  const accounts = await control.accounts();
+  const chooser = { email: accounts[0]?.email };
+  const google = new GoogleAuthProvider(
+    new DevelopmentGoogleSignInClient(service.url, async (offered) =>
+      offered.find((account) => account.email === chooser.email),
+    ),
+  );
+  return {
+    service,
+    control,
+    config,
+    http,
+    socket,
+    store,
+    push,
+    links,
+    protocolListener,
+    repository: new AuthRepository(http, socket, google, store, push, protocolListener),
+    accounts,
+    chooser,
+    sentPaths: sent.paths,
+    close: async () => {
+      socket.disconnect();
+      await service.close();
+    },
+  };
+}
