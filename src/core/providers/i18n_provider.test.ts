@@ -6,7 +6,12 @@ import { createTranslations, I18nProvider, type TranslationTree } from './i18n_p
 
 const fixture: TranslationTree = {
   'warning.failed': 'whole key wins',
-  warning: { failed: 'nested loses', only_nested: 'nested text', greeting: 'Sent to {{0}} by {{1}}' },
+  warning: {
+    failed: 'nested loses',
+    only_nested: 'nested text',
+    greeting: 'Sent to {{0}} by {{1}}',
+    limit: 'At most {{count}} in {{ns}}',
+  },
   plain: 'top level',
   section: { deeper: { leaf: 'two levels down' } },
 };
@@ -44,6 +49,12 @@ describe('I18nProvider.translate', () => {
 
   it('puts the arguments into their places, unescaped', () => {
     expect(provider().translate('warning.greeting', ['<Done>', 'Ana'])).toBe('Sent to <Done> by Ana');
+  });
+
+  it('puts named arguments into their places, even those named like translation options', () => {
+    expect(provider().translate('warning.limit', { count: '120', ns: 'boards' })).toBe(
+      'At most 120 in boards',
+    );
   });
 
   it('reads the bundled English texts by default', () => {

@@ -3,7 +3,7 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import enUS from '../../assets/translations/en-US.json';
 import { logger } from '../../common/logger';
-import type { II18nProvider } from './interfaces/i_i18n_provider';
+import type { II18nProvider, TranslationArguments } from './interfaces/i_i18n_provider';
 
 export interface TranslationTree {
   readonly [key: string]: string | TranslationTree;
@@ -49,6 +49,10 @@ const appTranslations = i18next.createInstance();
 const appTranslationsLoaded = load(appTranslations, { 'en-US': enUS }, savedLocale());
 appTranslations.on('languageChanged', (locale) => globalThis.localStorage?.setItem(savedLocaleKey, locale));
 
+function isPositional(args: TranslationArguments): args is readonly string[] {
+  return Array.isArray(args);
+}
+
 export class I18nProvider implements II18nProvider {
   constructor(private readonly _translations: i18n = appTranslations) {}
 
@@ -66,14 +70,15 @@ export class I18nProvider implements II18nProvider {
     return this._translations.language;
   }
 
-  translate(key: string, args: readonly string[] = []): string {
-    const values = Object.fromEntries(args.map((arg, index) => [index, arg]));
+  translate(key: string, args: TranslationArguments = []): string {
+    const values = isPositional(args) ? Object.fromEntries(args.map((arg, index) => [index, arg])) : args;
     for (const keySeparator of key.includes('.') ? [false, '.'] : [false]) {
       const text: unknown = this._translations.getResource(this.locale, 'translation', key, {
         keySeparator: keySeparator as false | string,
         ignoreJSONStructure: false,
       });
-      if (typeof text === 'string') return this._translations.t(key, { ...values, keySeparator });
+      // Values go in `replace`, so that an argument named like an option ("count", "lng") stays a value.
+      if (typeof text === 'string') return this._translations.t(key, { replace: values, keySeparator });
     }
     logger.warn(`Translation missing for the key "${key}" in ${this.locale}`);
     return key;
