@@ -1,9 +1,13 @@
 import { AppConfig } from '../../config/app_config';
+import { AuthRepository } from '../../data/repositories/auth_repository';
+import { AuthRepositoryDevelopment } from '../../data/repositories/auth_repository_development';
+import { AuthRepositoryStaging } from '../../data/repositories/auth_repository_staging';
 import { BoardRepository } from '../../data/repositories/board_repository';
 import { CardRepository } from '../../data/repositories/card_repository';
 import { ColumnRepository } from '../../data/repositories/column_repository';
 import { CommentRepository } from '../../data/repositories/comment_repository';
 import { EmailCardRepository } from '../../data/repositories/email_card_repository';
+import { IAuthRepository } from '../../data/repositories/interfaces/i_auth_repository';
 import { IBoardRepository } from '../../data/repositories/interfaces/i_board_repository';
 import { ICardRepository } from '../../data/repositories/interfaces/i_card_repository';
 import { IColumnRepository } from '../../data/repositories/interfaces/i_column_repository';
@@ -11,12 +15,16 @@ import { ICommentRepository } from '../../data/repositories/interfaces/i_comment
 import { IEmailCardRepository } from '../../data/repositories/interfaces/i_email_card_repository';
 import { ITagRepository } from '../../data/repositories/interfaces/i_tag_repository';
 import { ITaskCardRepository } from '../../data/repositories/interfaces/i_task_card_repository';
+import { IUserRepository } from '../../data/repositories/interfaces/i_user_repository';
 import { TagRepository } from '../../data/repositories/tag_repository';
 import { TaskCardRepository } from '../../data/repositories/task_card_repository';
+import { UserRepository } from '../../data/repositories/user_repository';
+import { AuthService } from '../../domain/services/auth_service';
 import { BoardService } from '../../domain/services/board_service';
 import { CardService } from '../../domain/services/card_service';
 import { ColumnService } from '../../domain/services/column_service';
 import { CommentService } from '../../domain/services/comment_service';
+import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { IBoardService } from '../../domain/services/interfaces/i_board_service';
 import { ICardService } from '../../domain/services/interfaces/i_card_service';
 import { IColumnService } from '../../domain/services/interfaces/i_column_service';
@@ -24,23 +32,30 @@ import { ICommentService } from '../../domain/services/interfaces/i_comment_serv
 import { ITagService } from '../../domain/services/interfaces/i_tag_service';
 import { IUserService } from '../../domain/services/interfaces/i_user_service';
 import { TagService } from '../../domain/services/tag_service';
+import { UserService } from '../../domain/services/user_service';
 import { ConnectionNotifierViewModel } from '../../presentation/widgets/connection_notifier/connection_notifier_viewmodel';
 import { ConnectionInterceptor } from '../interceptors/connection_interceptor';
 import { HttpErrorInterceptor } from '../interceptors/http_error_interceptor';
 import { ConnectionProvider } from '../providers/connection_provider';
 import { CrashReportingProvider } from '../providers/crash_reporting_provider';
+import { GoogleAuthProvider } from '../providers/google_auth_provider';
 import { HttpCacheManager } from '../providers/http_cache/http_cache_manager';
 import { HttpProvider } from '../providers/http_provider';
 import { I18nProvider } from '../providers/i18n_provider';
 import { IConnectionProvider } from '../providers/interfaces/i_connection_provider';
 import { ICrashReportingProvider } from '../providers/interfaces/i_crash_reporting_provider';
 import { IDeviceInfoReader } from '../providers/interfaces/i_device_info_reader';
+import { IGoogleAuthProvider } from '../providers/interfaces/i_google_auth_provider';
 import { IHttpProvider } from '../providers/interfaces/i_http_provider';
 import { II18nProvider } from '../providers/interfaces/i_i18n_provider';
 import { INetworkMonitor } from '../providers/interfaces/i_network_monitor';
+import { IProtocolListenerProvider } from '../providers/interfaces/i_protocol_listener_provider';
+import { IPushNotificationProvider } from '../providers/interfaces/i_push_notification_provider';
 import { IReachabilityChecker } from '../providers/interfaces/i_reachability_checker';
 import { ISocketProvider } from '../providers/interfaces/i_socket_provider';
+import { ProtocolListenerProvider } from '../providers/protocol_listener_provider';
 import { ISecureStore } from '../providers/secure_store/i_secure_store';
+import { SocketProvider } from '../providers/socket_provider';
 import type { EnvironmentRegistrar } from './locator';
 import type { Modules } from './modules';
 
@@ -60,7 +75,10 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
     ICrashReportingProvider,
     (l) => new CrashReportingProvider(l.get(AppConfig), l.get(IConnectionProvider), l.get(IDeviceInfoReader)),
   );
+  register.lazySingleton(IGoogleAuthProvider, () => new GoogleAuthProvider());
   register.lazySingleton(II18nProvider, () => new I18nProvider());
+  register.lazySingleton(IProtocolListenerProvider, () => new ProtocolListenerProvider());
+  register.lazySingleton(ISocketProvider, () => new SocketProvider());
   await register.singletonAsync(ISecureStore, () => modules.prefs);
   register.lazySingleton(
     ConnectionInterceptor,
@@ -83,6 +101,24 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
   register.lazySingleton(ITagRepository, (l) => new TagRepository(l.get(IHttpProvider)));
   register.lazySingleton(ITagService, (l) => new TagService(l.get(ITagRepository)));
   register.lazySingleton(ITaskCardRepository, (l) => new TaskCardRepository(l.get(IHttpProvider)));
+  register.lazySingleton(
+    IUserRepository,
+    (l) => new UserRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
+  );
+  register.lazySingleton(
+    IAuthRepository,
+    (l) =>
+      new AuthRepository(
+        l.get(IHttpProvider),
+        l.get(ISocketProvider),
+        l.get(IGoogleAuthProvider),
+        l.get(ISecureStore),
+        l.get(IPushNotificationProvider),
+        l.get(IProtocolListenerProvider),
+      ),
+    { environments: ['production'] },
+  );
+  register.lazySingleton(IAuthService, (l) => new AuthService(l.get(IAuthRepository), l.get(II18nProvider)));
   register.lazySingleton(
     IBoardRepository,
     (l) => new BoardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
@@ -108,6 +144,36 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
   register.lazySingleton(
     IEmailCardRepository,
     (l) => new EmailCardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
+  );
+  register.lazySingleton(
+    IUserService,
+    (l) => new UserService(l.get(IUserRepository), l.get(IAuthService), l.get(ICrashReportingProvider)),
+  );
+  register.lazySingleton(
+    IAuthRepository,
+    (l) =>
+      new AuthRepositoryDevelopment(
+        l.get(AppConfig),
+        l.get(IHttpProvider),
+        l.get(ISocketProvider),
+        l.get(ISecureStore),
+        l.get(IPushNotificationProvider),
+        l.get(IProtocolListenerProvider),
+      ),
+    { environments: ['development'] },
+  );
+  register.lazySingleton(
+    IAuthRepository,
+    (l) =>
+      new AuthRepositoryStaging(
+        l.get(IHttpProvider),
+        l.get(ISocketProvider),
+        l.get(IGoogleAuthProvider),
+        l.get(ISecureStore),
+        l.get(IPushNotificationProvider),
+        l.get(IProtocolListenerProvider),
+      ),
+    { environments: ['staging'] },
   );
   register.lazySingleton(
     ICardService,
