@@ -36,10 +36,10 @@ async function wire(mode: string): Promise<void> {
 
 describe('sign-in registrations', () => {
   it.each([
-    ['production', AuthRepository],
-    ['staging', AuthRepositoryStaging],
-    ['development', AuthRepositoryDevelopment],
-  ] as const)('with %s, IAuthRepository is %s', async (mode, type) => {
+    ['production', 'AuthRepository', AuthRepository],
+    ['staging', 'AuthRepositoryStaging', AuthRepositoryStaging],
+    ['development', 'AuthRepositoryDevelopment', AuthRepositoryDevelopment],
+  ] as const)('with %s, IAuthRepository is %s', async (mode, _name, type) => {
     await wire(mode);
     expect(locator.get(IAuthRepository).constructor).toBe(type);
   });
