@@ -1,3 +1,4 @@
+import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import {
   type Json,
@@ -93,6 +94,26 @@ describe('unreachable', () => {
     await harness.control.makeReachable();
     expect(await (await fetch(`${harness.service.url}/health`)).json()).toEqual({ ok: true });
     expect((await mara.get('/teamBoard/boards')).status).toBe(200);
+  });
+  it('cuts channel connections like a network loss, so clients reconnect once it ends', async () => {
+    const mara = await harness.signIn(MARA, { connect: false });
+    const socket = io(harness.service.socketUrl, {
+      transports: ['websocket'],
+      query: { email: mara.email, token: mara.token, clientId: mara.clientId },
+      reconnectionDelay: 50,
+      reconnectionDelayMax: 100,
+    });
+    try {
+      await new Promise((resolve) => socket.once('connect', resolve));
+      const reason = new Promise((resolve) => socket.once('disconnect', resolve));
+      await harness.control.makeUnreachable(30);
+      expect(await reason).toBe('transport close');
+      await harness.control.makeReachable();
+      await new Promise((resolve) => socket.once('connect', resolve));
+      expect(socket.connected).toBe(true);
+    } finally {
+      socket.disconnect();
+    }
   });
 });
 

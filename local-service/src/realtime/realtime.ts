@@ -57,8 +57,12 @@ export class Realtime {
     target.emit(event, payload);
   }
 
+  /**
+   * Cuts every channel connection the way a network loss does: the transport closes without a
+   * disconnect packet, so clients reconnect on their own once the service is reachable again.
+   */
   disconnectAll(): void {
-    this.channel.disconnectSockets(true);
+    for (const socket of this.channel.sockets.values()) socket.conn.close();
   }
 
   /** Ends every connection; the HTTP server itself is closed by its owner. */
