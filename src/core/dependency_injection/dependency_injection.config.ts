@@ -33,6 +33,7 @@ import { ITagService } from '../../domain/services/interfaces/i_tag_service';
 import { IUserService } from '../../domain/services/interfaces/i_user_service';
 import { TagService } from '../../domain/services/tag_service';
 import { UserService } from '../../domain/services/user_service';
+import { BoardViewModel } from '../../presentation/pages/board/board_viewmodel';
 import { ConnectionNotifierViewModel } from '../../presentation/widgets/connection_notifier/connection_notifier_viewmodel';
 import { ConnectionInterceptor } from '../interceptors/connection_interceptor';
 import { HttpErrorInterceptor } from '../interceptors/http_error_interceptor';
@@ -182,6 +183,19 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(ICardRepository),
         l.get(IEmailCardRepository),
         l.get(ITaskCardRepository),
+        l.get(IUserService),
+      ),
+  );
+  register.factory(
+    BoardViewModel,
+    (l) =>
+      new BoardViewModel(
+        l.get(IBoardService),
+        l.get(IColumnService),
+        l.get(ICardService),
+        l.get(ITagService),
+        l.get(ICommentService),
+        l.get(II18nProvider),
         l.get(IUserService),
       ),
   );

@@ -1,0 +1,443 @@
+import { defer, type Observable, tap } from 'rxjs';
+import { Failure } from '../../../common/failure';
+import { StreamSubscriptionsHandler } from '../../../common/stream_subscriptions_handler';
+import type { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
+import { StateFamily, StateKey, StateRegistry } from '../../../core/state/state_registry';
+import type { NewEmailEvent } from '../../../data/mappers/events/new_email_event';
+import type { SocketEventResult } from '../../../data/mappers/events/socket_event_stream';
+import type { Board } from '../../../domain/entities/board';
+import type { Card } from '../../../domain/entities/card';
+import type { Column } from '../../../domain/entities/column';
+import type { DueDate } from '../../../domain/entities/due_date';
+import type { OrvoColor } from '../../../domain/entities/orvo_color';
+import type { Tag } from '../../../domain/entities/tag';
+import type { IBoardService } from '../../../domain/services/interfaces/i_board_service';
+import type { ICardService } from '../../../domain/services/interfaces/i_card_service';
+import type { IColumnService } from '../../../domain/services/interfaces/i_column_service';
+import type { ICommentService } from '../../../domain/services/interfaces/i_comment_service';
+import type { ITagService } from '../../../domain/services/interfaces/i_tag_service';
+import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
+import { ToastWidget } from '../../widgets/toast/toast_widget';
+import { bulkActionFailure, type BulkActionResult, joinBulkStreams } from './bulk_action';
+import { playSelectionClick } from './selection_click';
+
+/** How long pull to refresh keeps the cards on screen before the column reloads. */
+export const RELOAD_CARDS_DELAY_MS = 750;
+
+/** A bulk operation: lazy, and carrying every failure as a result rather than ending with it. */
+export type BulkAction<T> = Observable<BulkActionResult<T>>;
+
+export interface BoardViewModelOptions {
+  /**
+   * Where errors of the event subscriptions go. By default they are reported as uncaught,
+   * which the top-level error handler hands to crash reporting.
+   */
+  reportUncaughtError?: (error: unknown) => void;
+}
+
+function reportAsUncaught(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') {
+    globalThis.reportError(error);
+    return;
+  }
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+const columnHandles = new StateFamily<Column>('column');
+const cardHandles = new StateFamily<Card>('card');
+// A card the server has not confirmed has no id: its tile is told apart by the object.
+const temporaryCardKeys = new WeakMap<Card, StateKey<Card>>();
+let temporaryCardCount = 0;
+
+/**
+ * The state of one open board screen: the board with its columns and cards, the selection and
+ * the bulk actions on it, task creation, and the redraws that other members' changes cause.
+ * It keeps no copy of the entities: the services change them in place and it says what to redraw.
+ */
+export class BoardViewModel extends StreamSubscriptionsHandler {
+  board?: Board;
+  /** The latest unread count per board id, from unread-count events. */
+  readonly unreadCounts = new Map<number, number>();
+  /** Every board id a new-mail event named since this screen opened. */
+  readonly boardsWithNewEmail = new Map<number, true>();
+
+  /** The redraw handles the views provide while they show the board, a column or a card. */
+  readonly states = new StateRegistry();
+  /** The board handle; its value is this view model. */
+  readonly boardHandle = new StateKey<BoardViewModel>('board');
+
+  private readonly _reportUncaughtError: (error: unknown) => void;
+
+  constructor(
+    readonly boardService: IBoardService,
+    readonly columnService: IColumnService,
+    readonly cardService: ICardService,
+    readonly tagService: ITagService,
+    readonly commentService: ICommentService,
+    readonly i18n: II18nProvider,
+    readonly userService: IUserService,
+    { reportUncaughtError = reportAsUncaught }: BoardViewModelOptions = {},
+  ) {
+    super();
+    this._reportUncaughtError = reportUncaughtError;
+  }
+
+  /** The handle of one column page, keyed by the column id; its value is the column. */
+  columnHandle(columnId: string): StateKey<Column> {
+    return columnHandles.key(columnId);
+  }
+
+  /** The handle of one card tile, keyed by the card id; its value is the card. */
+  cardHandle(card: Card): StateKey<Card> {
+    if (card.id !== undefined) return cardHandles.key(card.id);
+    let key = temporaryCardKeys.get(card);
+    if (!key)
+      temporaryCardKeys.set(card, (key = new StateKey<Card>(`temporary-card/${++temporaryCardCount}`)));
+    return key;
+  }
+
+  /** Loads the board (none: the main board), then listens to the events that concern it. */
+  async setBoardId(boardId: number | undefined): Promise<BoardViewModel> {
+    await this.loadBoard(boardId);
+    if (this.subscriptions.length === 0) this._subscribeToEvents(this._loadedBoard);
+    return this;
+  }
+
+  /** Never replaces a loaded board. */
+  async loadBoard(boardId: number | undefined): Promise<void> {
+    if (this.board) return;
+    this.board =
+      boardId === undefined
+        ? await this.boardService.getMainBoard()
+        : await this.boardService.getBoard(boardId);
+  }
+
+  async loadCards(column: Column): Promise<Column> {
+    if (column.isLoaded) return column;
+    await this.columnService.loadCards(column);
+    return column;
+  }
+
+  /**
+   * Pull to refresh: the cards stay for a moment, then the column shows its waiting state
+   * until they are fetched again. Resolves when the reload has settled; a failed load is the
+   * column state's to show (it rejects only when no view shows the column).
+   */
+  async reloadCards(column: Column): Promise<Column> {
+    await new Promise((resolve) => setTimeout(resolve, RELOAD_CARDS_DELAY_MS));
+    const reload = async () => {
+      column.clearCards();
+      await this.loadCards(column);
+      this.notifyBoard();
+      return column;
+    };
+    const state = this.states.find(this.columnHandle(column.id));
+    if (state) await state.setStateAsync(reload);
+    else await reload();
+    return column;
+  }
+
+  async loadMoreCards(column: Column): Promise<void> {
+    await this.columnService.loadMoreCards(column);
+    this.notifyColumn(column.id);
+  }
+
+  /** The board's labels, asked of the server until the board has some. */
+  async loadTags(): Promise<Tag[]> {
+    const board = this._loadedBoard;
+    if (board.tags.length > 0) return board.tags;
+    board.tags = await this.tagService.getAll(board.id);
+    return board.tags;
+  }
+
+  /** The boards that cards can be sent to. */
+  get boards(): Promise<Board[]> {
+    return this.boardService.getBoards();
+  }
+
+  get hasCheckedCards(): boolean {
+    return this.board?.hasCheckedCards ?? false;
+  }
+
+  get hasUnreadCheckedCards(): boolean {
+    return this.board?.checkedCards.some((card) => !card.isRead()) ?? false;
+  }
+
+  toggleChecked(card: Card, { vibrate = true }: { vibrate?: boolean } = {}): void {
+    if (vibrate) playSelectionClick();
+    card.isChecked = !card.isChecked;
+    this.notifyBoard();
+  }
+
+  uncheckCards(): void {
+    for (const card of this.board?.checkedCards ?? []) this.toggleChecked(card, { vibrate: false });
+  }
+
+  /** Puts a task card on top of the column at once; the server's answer confirms or hides it. */
+  addTaskCard(title: string, column: Column): void {
+    this.cardService.create(title, column.id, this._loadedBoard).subscribe({
+      next: () => this.notifyBoard(),
+      error: () => {
+        void ToastWidget.show(this.i18n.translate('warning.some_recent_changes_have_failed'));
+        this.notifyBoard();
+      },
+    });
+  }
+
+  bulkDelete(): BulkAction<string> {
+    return this._bulkAction(
+      (card) => this.cardService.delete(card, this._columnOf(card)),
+      this._notifyEmittedColumn,
+    );
+  }
+
+  bulkArchive(): BulkAction<string> {
+    return this._bulkAction(
+      (card) => this.cardService.archive(card, this._columnOf(card)),
+      this._notifyEmittedColumn,
+    );
+  }
+
+  /** Reporting as spam moves the cards to the trash, as deleting does. */
+  bulkReportSpam(): BulkAction<string> {
+    return this.bulkDelete();
+  }
+
+  /** Marks every selected card read when any of them is unread, otherwise every one unread. */
+  bulkReadUnread(): BulkAction<Card> {
+    return defer(() => {
+      const markAsRead = this.hasUnreadCheckedCards;
+      return this._bulkAction(
+        (card) =>
+          markAsRead
+            ? this.cardService.markAsRead(card, this._columnOf(card))
+            : this.cardService.markAsUnread(card, this._columnOf(card)),
+        this._notifyEmittedCard,
+      );
+    });
+  }
+
+  bulkChangeColor(color: OrvoColor): BulkAction<Card> {
+    return this._bulkAction(
+      (card) => this.cardService.updateColor(card, this._loadedBoard.id, color),
+      this._notifyEmittedCard,
+    );
+  }
+
+  /** The addresses replace each card's assignees; an empty list removes them all. */
+  bulkAssign(emails: readonly string[]): BulkAction<Card> {
+    return this._bulkAction(
+      (card) => this.cardService.assign(card, this._loadedBoard.id, emails),
+      this._notifyEmittedCard,
+    );
+  }
+
+  bulkSetDueDate(dueDate: DueDate): BulkAction<Card> {
+    return this._bulkAction(
+      (card) => this.cardService.setDueDate(card, this._loadedBoard.id, dueDate),
+      this._notifyEmittedCard,
+    );
+  }
+
+  bulkRemoveDueDate(): BulkAction<Card> {
+    return this._bulkAction(
+      (card) => this.cardService.removeDueDate(card, this._loadedBoard.id),
+      this._notifyEmittedCard,
+    );
+  }
+
+  /** One request per tag, each carrying every selected card. */
+  bulkAddTag(tags: readonly Tag[]): BulkAction<string[]> {
+    return defer(() => {
+      const board = this._loadedBoard;
+      const selection = board.checkedCards;
+      const uncheckOnFirstStart = this._uncheckOnFirstStart();
+      return joinBulkStreams(
+        tags.map((tag) =>
+          defer(() => {
+            uncheckOnFirstStart();
+            return this.cardService.addTag(selection, board.id, tag);
+          }).pipe(tap((cardIds) => this.notifyCards(cardIds))),
+        ),
+      );
+    });
+  }
+
+  /** Removes every label of every selected card; each card shows no labels once its removal ends. */
+  bulkRemoveTags(): BulkAction<(number | undefined)[]> {
+    return defer(() => {
+      const board = this._loadedBoard;
+      const uncheckOnFirstStart = this._uncheckOnFirstStart();
+      return joinBulkStreams(
+        board.checkedCards.map((card) =>
+          defer(() => {
+            uncheckOnFirstStart();
+            return this.cardService.removeTags(card, board.id);
+          }).pipe(
+            tap({
+              finalize: () => {
+                card.tags = [];
+                this._notifyCardOf(card);
+              },
+            }),
+          ),
+        ),
+      );
+    });
+  }
+
+  /**
+   * Sends the selected cards to a column of this or another board. When the target board
+   * cannot receive every one of them nothing is sent: the cards it cannot receive are
+   * unselected and the action fails.
+   */
+  bulkSendToBoard(targetBoard: Board, targetColumn: Column): BulkAction<string[]> {
+    return defer((): BulkAction<string[]> => {
+      const board = this._loadedBoard;
+      const refused = board.checkedCards.filter((card) => !targetBoard.canReceive(card));
+      if (refused.length === 0) {
+        return this._bulkAction(
+          (card) => this.columnService.sendToBoard(card, board, this._columnOf(card), targetColumn),
+          (columnIds) => this.notifyColumns(columnIds),
+        );
+      }
+      for (const card of refused) this.toggleChecked(card, { vibrate: false });
+      return bulkActionFailure(
+        new Failure({
+          message: this.i18n.translate('error.cannot_move_cards_that_are_not_your_own'),
+          error: new Error(
+            `Board ${targetBoard.id} cannot receive ${refused.length} of the selected cards: their mailbox owners take no part in it`,
+          ),
+        }),
+      );
+    });
+  }
+
+  /** Redraws the app bar, the drawer, the new-card button and the pages with their columns and tiles. */
+  notifyBoard(): void {
+    this.states.notify(this.boardHandle);
+    for (const column of this.board?.columns ?? []) this._notifyColumnAndCards(column);
+  }
+
+  /** Redraws the column's count and card list, if a view shows it. */
+  notifyColumn(columnId: string): void {
+    const column = this.board?.findColumn(columnId);
+    if (column) this._notifyColumnAndCards(column);
+    else this.states.notify(this.columnHandle(columnId));
+  }
+
+  notifyColumns(columnIds: readonly string[]): void {
+    for (const columnId of columnIds) this.notifyColumn(columnId);
+  }
+
+  /** Redraws the card's tile, if a view shows it. */
+  notifyCard(cardId: string): void {
+    this.states.notify(cardHandles.key(cardId));
+  }
+
+  notifyCards(cardIds: readonly string[]): void {
+    for (const cardId of cardIds) this.notifyCard(cardId);
+  }
+
+  /**
+   * The frame of the per-card bulk actions: the selection taken once, one deferred stream per
+   * card that unselects the card as it starts, all started together and joined.
+   */
+  private _bulkAction<T>(
+    operation: (card: Card) => Observable<T>,
+    onEmission: (value: T) => void,
+  ): BulkAction<T> {
+    return defer(() =>
+      joinBulkStreams(
+        (this.board?.checkedCards ?? []).map((card) =>
+          defer(() => {
+            this.toggleChecked(card, { vibrate: false });
+            return operation(card);
+          }).pipe(tap(onEmission)),
+        ),
+      ),
+    );
+  }
+
+  private readonly _notifyEmittedColumn = (columnId: string): void => this.notifyColumn(columnId);
+
+  private readonly _notifyEmittedCard = (card: Card): void => this._notifyCardOf(card);
+
+  private _notifyCardOf(card: Card): void {
+    this.states.notify(this.cardHandle(card));
+  }
+
+  private _notifyColumnAndCards(column: Column): void {
+    this.states.notify(this.columnHandle(column.id));
+    // Tiles redraw with their list even where a view skips redrawing unchanged children.
+    for (const card of column.cards) this._notifyCardOf(card);
+  }
+
+  /** The tag actions unselect the whole selection at once, as the first of their streams starts. */
+  private _uncheckOnFirstStart(): () => void {
+    let started = false;
+    return () => {
+      if (started) return;
+      started = true;
+      this.uncheckCards();
+    };
+  }
+
+  private get _loadedBoard(): Board {
+    if (!this.board) throw new Error('The board is not loaded yet');
+    return this.board;
+  }
+
+  /** The card's column now, as its operation starts. */
+  private _columnOf(card: Card): Column {
+    const column = card.id === undefined ? undefined : this._loadedBoard.findColumnByCardId(card.id);
+    if (!column) throw new Error(`Card ${card.id ?? '(unconfirmed)'} is in no column of the open board`);
+    return column;
+  }
+
+  private _subscribeToEvents(board: Board): void {
+    this.registerStreamSubscriptions([
+      this._listen(this.cardService.onColorEvent(board), (cardId) => this.notifyCard(cardId)),
+      this._listen(this.cardService.onReadEvent(board), (cardIds) => this.notifyCards(cardIds)),
+      this._listen(this.cardService.onUnreadEvent(board), (cardIds) => this.notifyCards(cardIds)),
+      this._listen(this.cardService.onSharedDraftEvent(board), (cardId) => this.notifyCard(cardId)),
+      this._listen(this.userService.onUserNewEmailEvent(), (event) => this._onNewEmail(board, event)),
+      this._listen(this.columnService.onCardRemoveEvent(board), (columnIds) => this.notifyColumns(columnIds)),
+      this._listen(this.columnService.onCardMoveEvent(board), (columnIds) => this.notifyColumns(columnIds)),
+      this._listen(this.commentService.onCommentEvent(board), (event) => this.notifyCard(event.cardId)),
+      this._listen(this.boardService.onUpdateUnreadCount(), ({ id, unreadCount }) => {
+        if (unreadCount !== undefined) this.unreadCounts.set(id, unreadCount);
+      }),
+    ]);
+  }
+
+  /** A failed event, or a failed redraw of one, is reported; the events after it are still handled. */
+  private _listen<T>(events: Observable<SocketEventResult<T>>, handle: (value: T) => void) {
+    return events.subscribe({
+      next: (result) => {
+        if (!result.ok) {
+          this._reportUncaughtError(result.error);
+          return;
+        }
+        try {
+          handle(result.value);
+        } catch (error: unknown) {
+          this._reportUncaughtError(error);
+        }
+      },
+      error: (error: unknown) => this._reportUncaughtError(error),
+    });
+  }
+
+  private _onNewEmail(board: Board, event: NewEmailEvent): void {
+    for (const boardId of event.boardIds) {
+      this.boardsWithNewEmail.set(boardId, true);
+      if (boardId !== board.id) continue;
+      for (const columnId of event.columnsId)
+        board.findColumn(columnId)?.upsertCards(event.getCardsByColumn(columnId));
+      this.notifyColumns(event.columnsId);
+    }
+  }
+}
