@@ -11,6 +11,7 @@ import {
   GoogleSignInException,
   GoogleSignInUserCanceledException,
 } from '../../core/providers/exceptions/google_auth_exceptions';
+import { I18nProvider } from '../../core/providers/i18n_provider';
 import type { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import { startAuthFixture, type AuthFixture } from '../../data/repositories/auth_fixture.testing';
 import { AUTHENTICATION_KEY } from '../../data/repositories/auth_repository';
