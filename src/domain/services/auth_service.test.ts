@@ -48,6 +48,8 @@ describe('AuthService.login', () => {
       .catch((caught: unknown) => caught);
     expect(failure).toBeInstanceOf(Failure);
     expect(failure).toMatchObject({ message: `text of ${key}`, error, stackTrace: error.stack });
+    // The login screen shows it: the key must have an English text.
+    expect(new I18nProvider().translate(key)).not.toBe(key);
   });
 
   it.each([
