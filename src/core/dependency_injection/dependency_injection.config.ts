@@ -34,7 +34,10 @@ import { IUserService } from '../../domain/services/interfaces/i_user_service';
 import { TagService } from '../../domain/services/tag_service';
 import { UserService } from '../../domain/services/user_service';
 import { BoardViewModel } from '../../presentation/pages/board/board_viewmodel';
+import { HomeViewModel } from '../../presentation/pages/home/home_viewmodel';
+import { LoginViewModel } from '../../presentation/pages/login/login_viewmodel';
 import { ConnectionNotifierViewModel } from '../../presentation/widgets/connection_notifier/connection_notifier_viewmodel';
+import { NavigationDrawerViewModel } from '../../presentation/widgets/navigation_drawer/navigation_drawer_viewmodel';
 import { ConnectionInterceptor } from '../interceptors/connection_interceptor';
 import { HttpErrorInterceptor } from '../interceptors/http_error_interceptor';
 import { ConnectionProvider } from '../providers/connection_provider';
@@ -55,6 +58,7 @@ import { IPushNotificationProvider } from '../providers/interfaces/i_push_notifi
 import { IReachabilityChecker } from '../providers/interfaces/i_reachability_checker';
 import { ISocketProvider } from '../providers/interfaces/i_socket_provider';
 import { ProtocolListenerProvider } from '../providers/protocol_listener_provider';
+import { LoggingPushNotificationProvider } from '../providers/push_notification_provider';
 import { ISecureStore } from '../providers/secure_store/i_secure_store';
 import { SocketProvider } from '../providers/socket_provider';
 import type { EnvironmentRegistrar } from './locator';
@@ -146,9 +150,18 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
     IEmailCardRepository,
     (l) => new EmailCardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
   );
+  register.lazySingleton(IPushNotificationProvider, () => new LoggingPushNotificationProvider());
   register.lazySingleton(
     IUserService,
     (l) => new UserService(l.get(IUserRepository), l.get(IAuthService), l.get(ICrashReportingProvider)),
+  );
+  register.factory(
+    LoginViewModel,
+    (l) => new LoginViewModel(l.get(IAuthService), l.get(ICrashReportingProvider), l.get(II18nProvider)),
+  );
+  register.lazySingleton(
+    NavigationDrawerViewModel,
+    (l) => new NavigationDrawerViewModel(l.get(IAuthService), l.get(IUserService), l.get(IBoardService)),
   );
   register.lazySingleton(
     IAuthRepository,
@@ -197,6 +210,22 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(ICommentService),
         l.get(II18nProvider),
         l.get(IUserService),
+      ),
+  );
+  register.factory(
+    HomeViewModel,
+    (l) =>
+      new HomeViewModel(
+        l.get(AppConfig),
+        l.get(IAuthService),
+        l.get(IUserService),
+        l.get(IHttpProvider),
+        l.get(ISocketProvider),
+        l.get(IPushNotificationProvider),
+        l.get(IProtocolListenerProvider),
+        l.get(IBoardService),
+        l.get(ICardService),
+        l.get(IColumnService),
       ),
   );
 }

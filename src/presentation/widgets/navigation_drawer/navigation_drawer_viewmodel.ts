@@ -1,0 +1,67 @@
+import { ReactiveState } from '../../../core/state/reactive_state';
+import type { User } from '../../../domain/entities/user';
+import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
+import type { IBoardService } from '../../../domain/services/interfaces/i_board_service';
+import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
+import type { BoardActivity } from './board_activity';
+import { DrawerMenuItem } from './drawer_menu_item';
+
+/**
+ * The drawer's data. Lives until logout, so the user is loaded once per sign-in while the board
+ * list is loaded again each time a drawer is built.
+ */
+export class NavigationDrawerViewModel {
+  private _user: User | undefined;
+
+  readonly user = new ReactiveState<User>({ load: () => this.getUser() });
+  readonly boardsMenuItems = new ReactiveState<DrawerMenuItem<number>[]>({
+    load: () => this.getBoardsMenuItem(),
+  });
+
+  constructor(
+    private readonly _authService: IAuthService,
+    private readonly _userService: IUserService,
+    private readonly _boardService: IBoardService,
+  ) {}
+
+  async getUser(): Promise<User> {
+    this._user ??= await this._userService.getUser();
+    return this._user;
+  }
+
+  async getBoardsMenuItem(): Promise<DrawerMenuItem<number>[]> {
+    const boards = await this._boardService.getBoards();
+    return boards.map((board) => DrawerMenuItem.fromBoard(board));
+  }
+
+  logout(): Promise<void> {
+    return this._authService.logout();
+  }
+
+  /** Loads the user (unless already known) and the board list again. */
+  reload(): void {
+    void this.user.refresh();
+    void this.boardsMenuItems.refresh();
+  }
+
+  /** Takes the board screen's latest unread counts and new-mail flags into the lines, then redraws them. */
+  refreshFromBoard(activity: BoardActivity | undefined): void {
+    const items = this.boardsMenuItems.snapshot.data;
+    if (!items) return;
+    if (activity) {
+      for (const item of items) {
+        const hasNewEmail = activity.boardsWithNewEmail.get(item.arguments);
+        if (hasNewEmail !== undefined) item.hasNewEmail = hasNewEmail;
+        const unreadCount = activity.unreadCounts.get(item.arguments);
+        if (unreadCount !== undefined) item.unreadCount = unreadCount;
+      }
+    }
+    this.boardsMenuItems.notify();
+  }
+
+  /** A tapped line: its new mail counts as seen. */
+  markSeen(item: DrawerMenuItem<number>): void {
+    item.hasNewEmail = false;
+    this.boardsMenuItems.notify();
+  }
+}
