@@ -115,7 +115,8 @@ export const FormValidators = {
   /** Refuses a text made only of spaces, line feeds, tabs and other white space; the empty text passes. */
   notOnlyWhitespaces(i18n: II18nProvider): Validator<TextValue> {
     const message = i18n.translate('validation.field_cannot_be_empty');
-    return (value) => (typeof value === 'string' && value !== '' && value.trim() === '' ? message : undefined);
+    return (value) =>
+      typeof value === 'string' && value !== '' && value.trim() === '' ? message : undefined;
   },
 
   /** Refuses a text holding an HTML tag or one of the listed character-entity names. */
