@@ -1,0 +1,23 @@
+import type { CSSProperties } from 'react';
+import { SkeletonShape, SkeletonWidget } from './skeleton_widget';
+
+export interface SkeletonLineProps {
+  margin?: CSSProperties['margin'];
+  /** The line is the screen's width divided by this. */
+  widthDivisor: number;
+}
+
+/** One grey text line of a card's placeholder. */
+export function SkeletonLine({ margin, widthDivisor }: SkeletonLineProps) {
+  return (
+    <SkeletonWidget
+      baseColor={0xffebebeb}
+      shape={SkeletonShape.rectangle}
+      highlightColor={0xfff5f5f5}
+      height={6}
+      borderRadius={2}
+      margin={margin}
+      width={`calc(100vw / ${widthDivisor})`}
+    />
+  );
+}
