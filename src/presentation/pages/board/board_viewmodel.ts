@@ -255,7 +255,7 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
       const selection = board.checkedCards;
       const uncheckOnFirstStart = this._uncheckOnFirstStart();
       return joinBulkStreams(
-        tags.map((tag) =>
+        (selection.length === 0 ? [] : tags).map((tag) =>
           defer(() => {
             uncheckOnFirstStart();
             return this.cardService.addTag(selection, board.id, tag);
