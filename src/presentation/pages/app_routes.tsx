@@ -1,0 +1,266 @@
+import {
+  IonRouterOutlet,
+  createAnimation,
+  useIonRouter,
+  type Animation,
+  type AnimationBuilder,
+  type TransitionOptions,
+} from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Route, useLocation, useParams } from 'react-router-dom';
+import { locator } from '../../core/dependency_injection/dependency_injection';
+import { Board } from '../../domain/entities/board';
+import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
+import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
+import { AppNavigator, RouteArgumentStore, type RouteLocation, type RouteSettings } from './app_navigator';
+import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
+import { HomeView } from './home/home_view';
+import { LoginView } from './login/login_view';
+import { PendingBoardScreen, PendingScreen } from './pending_screen';
+
+/** The route names of the screens. */
+export const RouteName = {
+  login: '/login',
+  board: '/board',
+  cardDetail: '/card-detail',
+  search: '/search',
+  settings: '/settings',
+  home: '/home',
+} as const;
+
+/** The last route shown, as crash reports attach it. */
+export interface RecordedRoute {
+  readonly name: string;
+  /** The text form of the argument; absent when the route has none. */
+  readonly argumentText?: string;
+}
+
+/** Holds the application's navigator while the router is on screen. */
+export interface NavigatorKey {
+  current: AppNavigator | undefined;
+}
+
+export const ROUTE_TRANSITION_MS = 200;
+
+/**
+ * Every route fades: the new page fades in over the one below, and a closed page fades out
+ * to uncover it; the page below is kept as it was.
+ */
+export const fadeTransition: AnimationBuilder = (_baseEl: unknown, opts?: TransitionOptions): Animation => {
+  const transition = createAnimation().duration(ROUTE_TRANSITION_MS).easing('linear');
+  if (!opts) return transition;
+  const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
+  transition.addAnimation(entering);
+  if (opts.direction !== 'back') {
+    entering.fromTo('opacity', 0, 1);
+    return transition;
+  }
+  const leavingEl = opts.leavingEl;
+  if (leavingEl) {
+    transition.addAnimation(
+      createAnimation()
+        .addElement(leavingEl)
+        .fromTo('opacity', 1, 0)
+        .onFinish((step) => {
+          if (step === 1) leavingEl.style.setProperty('display', 'none');
+        }),
+    );
+  }
+  return transition;
+};
+
+const argumentStore = new RouteArgumentStore();
+const decimalInteger = /^(0|[1-9][0-9]{0,15})$/;
+
+function wrongArgument(name: string, expected: string, argument: unknown): TypeError {
+  const kind =
+    argument === null
+      ? 'null'
+      : typeof argument === 'object'
+        ? (argument.constructor?.name ?? 'object')
+        : typeof argument;
+  return new TypeError(`The route ${name} takes ${expected}, not ${kind}`);
+}
+
+function requireBoardId(argument: unknown): number | undefined {
+  if (argument === undefined || Number.isSafeInteger(argument)) return argument as number | undefined;
+  throw wrongArgument(RouteName.board, 'a board id (an integer) or nothing', argument);
+}
+
+function requireInstance<T>(name: string, type: new (...args: never[]) => T, argument: unknown): T {
+  if (argument instanceof type) return argument;
+  throw wrongArgument(name, `a ${type.name}`, argument);
+}
+
+/** The address of a route: ids in the path, object arguments in memory under an id in the path. */
+function locationOf({ name, argument }: RouteSettings): RouteLocation {
+  switch (name) {
+    case RouteName.board: {
+      const boardId = requireBoardId(argument);
+      return { path: boardId === undefined ? RouteName.board : `${RouteName.board}/${boardId}` };
+    }
+    case RouteName.cardDetail:
+    case RouteName.search: {
+      if (name === RouteName.cardDetail) requireInstance(name, CardDetailViewArguments, argument);
+      else requireInstance(name, Board, argument);
+      const { id, closed } = argumentStore.put(argument);
+      return { path: `${name}/${id}`, closed };
+    }
+    default:
+      return { path: name.startsWith('/') ? name : `/${name}` };
+  }
+}
+
+/** The route shown at `name` with the path parameter `parameter`; an unreadable one is no route. */
+function routeOfAddress(name: string, parameter: string | undefined): RouteSettings {
+  if (parameter === undefined) return { name };
+  if (name === RouteName.board) {
+    return decimalInteger.test(parameter) ? { name, argument: Number(parameter) } : { name: RouteName.home };
+  }
+  const stored = argumentStore.get(parameter);
+  return stored.found ? { name, argument: stored.argument } : { name };
+}
+
+function argumentText(argument: unknown): string | undefined {
+  return argument === undefined ? undefined : String(argument);
+}
+
+/** The screens' routes, the navigator for code without a view, and the last route shown. */
+export class AppRoutes {
+  static readonly navigatorKey: NavigatorKey = { current: undefined };
+  private static _lastRoute: RecordedRoute | undefined;
+
+  /** The application's navigator; nothing before the router is on screen. */
+  static get navigator(): AppNavigator | undefined {
+    return AppRoutes.navigatorKey.current;
+  }
+
+  static get lastRoute(): RecordedRoute | undefined {
+    return AppRoutes._lastRoute;
+  }
+
+  /** Remembers the route on screen for crash reports. */
+  static recordRoute({ name, argument }: RouteSettings): void {
+    AppRoutes._lastRoute = { name, argumentText: argumentText(argument) };
+  }
+
+  /**
+   * The screen of a route. An argument of the wrong kind raises; a card detail or search page
+   * without its argument (its address was reloaded) is the home screen, which redirects.
+   */
+  static generateRoute({ name, argument }: RouteSettings): ReactElement {
+    switch (name) {
+      case RouteName.login:
+        return <LoginView />;
+      case RouteName.board:
+        return <PendingBoardScreen boardId={requireBoardId(argument)} />;
+      case RouteName.cardDetail:
+        if (argument === undefined) return <HomeView />;
+        requireInstance(name, CardDetailViewArguments, argument);
+        return <PendingScreen titleKey="card_detail.title" />;
+      case RouteName.search:
+        if (argument === undefined) return <HomeView />;
+        requireInstance(name, Board, argument);
+        return <PendingScreen titleKey="search.title" />;
+      case RouteName.settings:
+        return <PendingScreen titleKey="settings.title" />;
+      default:
+        return <HomeView />;
+    }
+  }
+
+  /** Opens the card's detail page; resolves once that page has closed. */
+  static goToCardDetailView(argument: CardDetailViewArguments): Promise<void> {
+    return AppRoutes.requireNavigator().pushNamed(RouteName.cardDetail, argument);
+  }
+
+  /** Opens the search screen for `board`; resolves once that page has closed. */
+  static goToSearchView(board: Board): Promise<void> {
+    return AppRoutes.requireNavigator().pushNamed(RouteName.search, board);
+  }
+
+  static goToSettingsView(): Promise<void> {
+    return AppRoutes.requireNavigator().pushNamed(RouteName.settings);
+  }
+
+  /** The navigator, which exists once the application is built; raises before that. */
+  static requireNavigator(): AppNavigator {
+    const navigator = AppRoutes.navigator;
+    if (!navigator) throw new Error('The navigator does not exist before the application is built');
+    return navigator;
+  }
+}
+
+/** Gives `AppRoutes` the router's history while the router is on screen, and records each route shown. */
+function NavigatorBinding({ navigatorKey }: { navigatorKey: NavigatorKey }): null {
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  const location = useLocation();
+
+  useLayoutEffect(() => {
+    routerRef.current = router;
+  });
+
+  useLayoutEffect(() => {
+    navigatorKey.current = new AppNavigator(
+      {
+        navigate: (path, action) => routerRef.current.push(path, 'forward', action),
+        back: () => routerRef.current.goBack(),
+        canGoBack: () => routerRef.current.canGoBack(),
+      },
+      locationOf,
+    );
+    return () => {
+      navigatorKey.current = undefined;
+    };
+  }, [navigatorKey]);
+
+  useEffect(() => {
+    const [, first = '', parameter] = location.pathname.split('/');
+    AppRoutes.recordRoute(routeOfAddress(`/${first}`, parameter));
+  }, [location.pathname]);
+
+  useEffect(() => {
+    if (!locator.isRegistered(IAuthService)) return;
+    // Logout (also a 401 from the API) forgets the drawer's user and shows the login screen.
+    const subscription = locator.get(IAuthService).onLogout.subscribe(() => {
+      if (locator.isRegistered(NavigationDrawerViewModel))
+        locator.resetLazySingleton(NavigationDrawerViewModel);
+      void navigatorKey.current?.pushReplacementNamed(RouteName.login);
+    });
+    return () => subscription.unsubscribe();
+  }, [navigatorKey]);
+
+  return null;
+}
+
+/** The screen of one route, built from its address; an object argument is held while it is shown. */
+function RouteScreen({ name }: { name: string }): ReactElement {
+  const { argument: parameter } = useParams();
+  const holdsArgument = parameter !== undefined && name !== RouteName.board;
+  useLayoutEffect(() => {
+    if (holdsArgument) return argumentStore.hold(parameter);
+  }, [holdsArgument, parameter]);
+  return AppRoutes.generateRoute(routeOfAddress(name, parameter));
+}
+
+/** The route table on the application's outlet, with the navigator bound to it. */
+export function AppRouteOutlet(): ReactElement {
+  return (
+    <>
+      <NavigatorBinding navigatorKey={AppRoutes.navigatorKey} />
+      <IonRouterOutlet animation={fadeTransition}>
+        <Route path={RouteName.login} element={<RouteScreen name={RouteName.login} />} />
+        <Route path={RouteName.board} element={<RouteScreen name={RouteName.board} />} />
+        <Route path={`${RouteName.board}/:argument`} element={<RouteScreen name={RouteName.board} />} />
+        <Route
+          path={`${RouteName.cardDetail}/:argument`}
+          element={<RouteScreen name={RouteName.cardDetail} />}
+        />
+        <Route path={`${RouteName.search}/:argument`} element={<RouteScreen name={RouteName.search} />} />
+        <Route path={RouteName.settings} element={<RouteScreen name={RouteName.settings} />} />
+        <Route path="*" element={<RouteScreen name={RouteName.home} />} />
+      </IonRouterOutlet>
+    </>
+  );
+}

@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults, ImpactValue, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Violations of these impacts fail a journey; lesser ones are for review only. */
+const FAILING_IMPACTS: readonly ImpactValue[] = ['serious', 'critical'];
+
+declare global {
+  interface Window {
+    axe?: { run(context: Document): Promise<AxeResults> };
+  }
+}
+
+/** The violations that fail a screen: serious or critical ones. */
+export function failingViolations(results: Pick<AxeResults, 'violations'>): Result[] {
+  return results.violations.filter(
+    (violation) => violation.impact != null && FAILING_IMPACTS.includes(violation.impact),
+  );
+}
+
+export function describeViolations(violations: readonly Result[]): string {
+  return violations
+    .map((violation) => {
+      const targets = violation.nodes.map((node) => `    ${node.target.join(' ')}`).join('\n');
+      return `  [${violation.impact}] ${violation.id}: ${violation.help}\n${targets}`;
+    })
+    .join('\n');
+}
+
+/** Runs axe on the page as it is now; raises on serious or critical violations, naming each. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
+  const results = await page.evaluate(async () => {
+    if (!window.axe) throw new Error('axe-core did not load');
+    const { violations } = await window.axe.run(document);
+    return { violations };
+  });
+  const failing = failingViolations(results);
+  if (failing.length > 0) {
+    throw new Error(`The ${screen} screen has accessibility violations:\n${describeViolations(failing)}`);
+  }
+}
