@@ -8,6 +8,7 @@ import type { ICrashReportingProvider } from '../../../core/providers/interfaces
 import type { ISocketProvider } from '../../../core/providers/interfaces/i_socket_provider';
 import { StateStatus } from '../../../core/state/reactive_state';
 import type { StateKey } from '../../../core/state/state_registry';
+import { TaskCardModel } from '../../../data/mappers/models/task_card_model';
 import { BoardRepository } from '../../../data/repositories/board_repository';
 import { CardRepository } from '../../../data/repositories/card_repository';
 import { ColumnRepository } from '../../../data/repositories/column_repository';
@@ -591,6 +592,18 @@ describe('selection', () => {
 
     expect([viewModel.hasCheckedCards, read.isChecked, unread.isChecked]).toEqual([false, false, false]);
     expect(boardRedraws).toHaveBeenCalledTimes(4);
+  });
+
+  it('gives one handle per id, and one per unconfirmed card', async () => {
+    const { viewModel } = await openBoard(MARA_MAIN);
+    const [card] = columnOf(viewModel, MARA_MAIN, 0).cards;
+    const [first, second] = [TaskCardModel.temporary('One'), TaskCardModel.temporary('Two')];
+
+    expect(viewModel.cardHandle(card)).toBe(viewModel.cardHandle(card));
+    expect(viewModel.columnHandle('a')).toBe(viewModel.columnHandle('a'));
+    expect(viewModel.cardHandle(first)).toBe(viewModel.cardHandle(first));
+    expect(viewModel.cardHandle(first).id).not.toBe(viewModel.cardHandle(second).id);
+    expect(viewModel.cardHandle(first).id).not.toBe(viewModel.cardHandle(card).id);
   });
 
   it('redraws every shown column and tile with the board, and nothing for what no view shows', async () => {

@@ -45,11 +45,21 @@ function reportAsUncaught(error: unknown): void {
   });
 }
 
-const columnHandles = new StateFamily<Column>('column');
-const cardHandles = new StateFamily<Card>('card');
-// A card the server has not confirmed has no id: its tile is told apart by the object.
-const temporaryCardKeys = new WeakMap<Card, StateKey<Card>>();
-let temporaryCardCount = 0;
+/** One handle object per id, so that views can compare handles by identity. */
+class HandleFamily<T> {
+  private readonly _family: StateFamily<T>;
+  private readonly _handles = new Map<string, StateKey<T>>();
+
+  constructor(scope: string) {
+    this._family = new StateFamily<T>(scope);
+  }
+
+  of(id: string): StateKey<T> {
+    let handle = this._handles.get(id);
+    if (!handle) this._handles.set(id, (handle = this._family.key(id)));
+    return handle;
+  }
+}
 
 /**
  * The state of one open board screen: the board with its columns and cards, the selection and
@@ -68,6 +78,11 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
   /** The board handle; its value is this view model. */
   readonly boardHandle = new StateKey<BoardViewModel>('board');
 
+  private readonly _columnHandles = new HandleFamily<Column>('column');
+  private readonly _cardHandles = new HandleFamily<Card>('card');
+  // A card the server has not confirmed has no id: its tile is told apart by the object.
+  private readonly _temporaryCardHandles = new WeakMap<Card, StateKey<Card>>();
+  private _temporaryCardCount = 0;
   private readonly _reportUncaughtError: (error: unknown) => void;
 
   constructor(
@@ -86,16 +101,18 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
 
   /** The handle of one column page, keyed by the column id; its value is the column. */
   columnHandle(columnId: string): StateKey<Column> {
-    return columnHandles.key(columnId);
+    return this._columnHandles.of(columnId);
   }
 
   /** The handle of one card tile, keyed by the card id; its value is the card. */
   cardHandle(card: Card): StateKey<Card> {
-    if (card.id !== undefined) return cardHandles.key(card.id);
-    let key = temporaryCardKeys.get(card);
-    if (!key)
-      temporaryCardKeys.set(card, (key = new StateKey<Card>(`temporary-card/${++temporaryCardCount}`)));
-    return key;
+    if (card.id !== undefined) return this._cardHandles.of(card.id);
+    let handle = this._temporaryCardHandles.get(card);
+    if (!handle) {
+      handle = new StateKey<Card>(`temporary-card/${++this._temporaryCardCount}`);
+      this._temporaryCardHandles.set(card, handle);
+    }
+    return handle;
   }
 
   /** Loads the board (none: the main board), then listens to the events that concern it. */
@@ -334,7 +351,7 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
 
   /** Redraws the card's tile, if a view shows it. */
   notifyCard(cardId: string): void {
-    this.states.notify(cardHandles.key(cardId));
+    this.states.notify(this._cardHandles.of(cardId));
   }
 
   notifyCards(cardIds: readonly string[]): void {
