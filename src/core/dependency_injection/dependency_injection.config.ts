@@ -38,6 +38,7 @@ import { HomeViewModel } from '../../presentation/pages/home/home_viewmodel';
 import { LoginViewModel } from '../../presentation/pages/login/login_viewmodel';
 import { ConnectionNotifierViewModel } from '../../presentation/widgets/connection_notifier/connection_notifier_viewmodel';
 import { NavigationDrawerViewModel } from '../../presentation/widgets/navigation_drawer/navigation_drawer_viewmodel';
+import { UsersAvatarViewModel } from '../../presentation/widgets/users_avatar/users_avatar_viewmodel';
 import { ConnectionInterceptor } from '../interceptors/connection_interceptor';
 import { HttpErrorInterceptor } from '../interceptors/http_error_interceptor';
 import { ConnectionProvider } from '../providers/connection_provider';
@@ -163,6 +164,7 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
     NavigationDrawerViewModel,
     (l) => new NavigationDrawerViewModel(l.get(IAuthService), l.get(IUserService), l.get(IBoardService)),
   );
+  register.lazySingleton(UsersAvatarViewModel, (l) => new UsersAvatarViewModel(l.get(IBoardService)));
   register.lazySingleton(
     IAuthRepository,
     (l) =>
