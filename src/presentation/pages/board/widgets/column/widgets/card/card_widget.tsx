@@ -1,0 +1,67 @@
+import { useMemo } from 'react';
+import type { StateKey, StateRegistry } from '../../../../../../../core/state/state_registry';
+import { useObservedState } from '../../../../../../../core/state/use_reactive_state';
+import type { Card } from '../../../../../../../domain/entities/card';
+import { EmailCard } from '../../../../../../../domain/entities/email_card';
+import { CardTileScopeContext, type CardTileScope, type SelectionModeSource } from './card_tile_scope';
+import './card_widget.css';
+import { usePressGestures } from './use_press_gestures';
+import { CardBadges } from './widgets/card_badges';
+import { CardColor } from './widgets/card_color';
+import { CardEmailSnippet } from './widgets/card_email_snippet';
+import { CardHeader } from './widgets/card_header';
+import { CHECK_BOX_CLASS } from './widgets/card_header_info';
+import { CardTags } from './widgets/card_tags';
+
+export interface CardWidgetProps {
+  /** The card to draw, as the list that shows the tile holds it. */
+  card: Card;
+  /** The states where the list provides the card's handle. */
+  states: StateRegistry;
+  /** The card handle: every part of the tile is drawn again when it is notified. */
+  handle: StateKey<Card>;
+  /** The board around the tile, for its selection mode; absent outside a board screen. */
+  selection?: SelectionModeSource;
+  onTap: () => void;
+  /** Absent where the tile cannot be selected (search results, related cards). */
+  onLongPress?: () => void;
+}
+
+const isCheckBox = (target: Element) => target.closest(`.${CHECK_BOX_CLASS}`) !== null;
+
+/**
+ * One card as a tile: its colour strip, then the header, its labels, the thread's subject and
+ * preview for an email card, and the badges. A hidden card (being removed, or whose creation
+ * failed) takes no room at all.
+ */
+export function CardWidget({ card, states, handle, selection, onTap, onLongPress }: CardWidgetProps) {
+  useObservedState(states, handle);
+  const scope = useMemo<CardTileScope>(
+    () => ({ card, states, handle, selection }),
+    [card, states, handle, selection],
+  );
+  const gestures = usePressGestures({ onTap, onLongPress, isLongPressTarget: isCheckBox });
+  if (card.isHidden) return null;
+
+  const inSelectionMode = (selection?.hasCheckedCards ?? false) && card.id !== undefined;
+  const selectable = onLongPress !== undefined && card.id !== undefined;
+  return (
+    <CardTileScopeContext.Provider value={scope}>
+      <div
+        className={selectable ? 'card-tile card-tile--selectable' : 'card-tile'}
+        role="button"
+        tabIndex={0}
+        aria-pressed={inSelectionMode ? card.isChecked : undefined}
+        {...gestures}
+      >
+        <CardColor />
+        <div className="card-tile__content">
+          <CardHeader />
+          {card.hasTags && <CardTags />}
+          {card instanceof EmailCard && <CardEmailSnippet />}
+          {card.hasBagdes && <CardBadges />}
+        </div>
+      </div>
+    </CardTileScopeContext.Provider>
+  );
+}
