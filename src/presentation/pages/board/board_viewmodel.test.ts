@@ -390,22 +390,27 @@ describe('bulk actions', () => {
     }
   });
 
-  it('bulkRemoveTags removes every label of every selected card and then shows none', async () => {
+  it.each([
+    ['removes every label of every selected card, then shows none', false],
+    ['shows no labels on a card whose removal failed either, and reports the failure', true],
+  ])('bulkRemoveTags %s', async (_case, failOne) => {
     const { viewModel } = await openBoard(MARA_MAIN);
     const inbox = columnOf(viewModel, MARA_MAIN, 0);
     const cards = cardsWhere(inbox, (card) => !card.isGrouped && card.tags.length > 0, 2);
     const labelCount = cards.reduce((sum, card) => sum + card.tags.length, 0);
     select(viewModel, cards);
     const tileRedraws = cards.map((card) => watch(viewModel, viewModel.cardHandle(card), card));
+    if (failOne) await failNext(fixture, '/sharedLabel/remove-assigned-label');
 
     const outcome = outcomeOf(viewModel.bulkRemoveTags());
     expect(viewModel.hasCheckedCards).toBe(false);
     const { values } = await outcome;
 
-    expect(errorsOf(values)).toEqual([]);
-    expect(mara.sentTo('/sharedLabel/remove-assigned-label')).toHaveLength(labelCount);
+    expect(errorsOf(values)).toHaveLength(failOne ? 1 : 0);
     for (const card of cards) expect(card.tags).toEqual([]);
     for (const redraws of tileRedraws) expect(redraws).toHaveBeenCalled();
+    if (failOne) return;
+    expect(mara.sentTo('/sharedLabel/remove-assigned-label')).toHaveLength(labelCount);
     for (const card of cards) expect((await serverCopy(inbox, card.id!)).tags).toEqual([]);
   });
 

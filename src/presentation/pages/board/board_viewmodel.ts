@@ -1,4 +1,4 @@
-import { defer, type Observable, tap } from 'rxjs';
+import { defer, EMPTY, type Observable, tap } from 'rxjs';
 import { Failure } from '../../../common/failure';
 import { StreamSubscriptionsHandler } from '../../../common/stream_subscriptions_handler';
 import type { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
@@ -267,8 +267,7 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
 
   /** One request per tag, each carrying every selected card. */
   bulkAddTag(tags: readonly Tag[]): BulkAction<string[]> {
-    return defer(() => {
-      const board = this._loadedBoard;
+    return this._onOpenBoard((board) => {
       const selection = board.checkedCards;
       const uncheckOnFirstStart = this._uncheckOnFirstStart();
       return joinBulkStreams(
@@ -284,22 +283,14 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
 
   /** Removes every label of every selected card; each card shows no labels once its removal ends. */
   bulkRemoveTags(): BulkAction<(number | undefined)[]> {
-    return defer(() => {
-      const board = this._loadedBoard;
+    return this._onOpenBoard((board) => {
       const uncheckOnFirstStart = this._uncheckOnFirstStart();
       return joinBulkStreams(
         board.checkedCards.map((card) =>
           defer(() => {
             uncheckOnFirstStart();
             return this.cardService.removeTags(card, board.id);
-          }).pipe(
-            tap({
-              finalize: () => {
-                card.tags = [];
-                this._notifyCardOf(card);
-              },
-            }),
-          ),
+          }).pipe(tap({ complete: () => this._clearTags(card), error: () => this._clearTags(card) })),
         ),
       );
     });
@@ -311,8 +302,7 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
    * unselected and the action fails.
    */
   bulkSendToBoard(targetBoard: Board, targetColumn: Column): BulkAction<string[]> {
-    return defer((): BulkAction<string[]> => {
-      const board = this._loadedBoard;
+    return this._onOpenBoard((board): BulkAction<string[]> => {
       const refused = board.checkedCards.filter((card) => !targetBoard.canReceive(card));
       if (refused.length === 0) {
         return this._bulkAction(
@@ -376,6 +366,16 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
         ),
       ),
     );
+  }
+
+  /** A bulk action built when it is listened to; without a board there is nothing to act on. */
+  private _onOpenBoard<T>(build: (board: Board) => BulkAction<T>): BulkAction<T> {
+    return defer(() => (this.board ? build(this.board) : EMPTY));
+  }
+
+  private _clearTags(card: Card): void {
+    card.tags = [];
+    this._notifyCardOf(card);
   }
 
   private readonly _notifyEmittedColumn = (columnId: string): void => this.notifyColumn(columnId);
