@@ -34,6 +34,7 @@ import { IUserService } from '../../domain/services/interfaces/i_user_service';
 import { TagService } from '../../domain/services/tag_service';
 import { UserService } from '../../domain/services/user_service';
 import { BoardViewModel } from '../../presentation/pages/board/board_viewmodel';
+import { CardDetailViewModel } from '../../presentation/pages/card_detail/card_detail_viewmodel';
 import { HomeViewModel } from '../../presentation/pages/home/home_viewmodel';
 import { LoginViewModel } from '../../presentation/pages/login/login_viewmodel';
 import { ConnectionNotifierViewModel } from '../../presentation/widgets/connection_notifier/connection_notifier_viewmodel';
@@ -212,6 +213,19 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(ICommentService),
         l.get(II18nProvider),
         l.get(IUserService),
+      ),
+  );
+  register.factory(
+    CardDetailViewModel,
+    (l) =>
+      new CardDetailViewModel(
+        l.get(ITagService),
+        l.get(ICardService),
+        l.get(IBoardService),
+        l.get(IUserService),
+        l.get(ICommentService),
+        l.get(IColumnService),
+        l.get(II18nProvider),
       ),
   );
   register.factory(
