@@ -6,12 +6,14 @@ import { configureInjection } from './core/dependency_injection/dependency_injec
 import { I18nProvider } from './core/providers/i18n_provider';
 
 beforeAll(async () => {
-  await configureInjection(developmentConfig({}, false));
+  // Nothing listens on port 9 here, so the reachability probe fails fast and quietly.
+  await configureInjection(developmentConfig({ VITE_PROBE_URL: 'http://127.0.0.1:9/health' }, false));
 });
 
 describe('App', () => {
-  it('shows the shell page on the default route, titled from the translations', async () => {
+  it('starts at the home screen, which shows the login screen while nobody is signed in', async () => {
     render(I18nProvider.of(<App />));
-    expect(await screen.findByText('Orvo')).toBeDefined();
+    expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeDefined();
+    expect(window.location.pathname).toBe('/login');
   });
 });

@@ -163,7 +163,7 @@ export class AppRoutes {
         requireInstance(name, Board, argument);
         return <PendingScreen titleKey="search.title" />;
       case RouteName.settings:
-        return <PendingScreen titleKey="settings.title" />;
+        return <PendingScreen titleKey="settings" />;
       default:
         return <HomeView />;
     }

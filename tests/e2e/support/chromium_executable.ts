@@ -17,7 +17,10 @@ function isExecutableFile(path: string): boolean {
  * The Chromium to drive: `CHROMIUM_PATH` when set (it must then exist), else `chromium` on
  * `PATH`, else Debian's. Undefined when there is none.
  */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+export function findChromium(
+  env: NodeJS.ProcessEnv = process.env,
+  fallback: string = DEBIAN_CHROMIUM,
+): string | undefined {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) {
     if (!isExecutableFile(configured)) {
@@ -30,7 +33,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
     .filter((directory) => directory !== '')
     .map((directory) => join(directory, 'chromium'))
     .find(isExecutableFile);
-  return onPath ?? (isExecutableFile(DEBIAN_CHROMIUM) ? DEBIAN_CHROMIUM : undefined);
+  return onPath ?? (isExecutableFile(fallback) ? fallback : undefined);
 }
 
 /**

@@ -1,0 +1,177 @@
+import { act, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../core/dependency_injection/dependency_injection';
+import { Board } from '../../domain/entities/board';
+import { Column } from '../../domain/entities/column';
+import { TaskCard } from '../../domain/entities/task_card';
+import type { ICrashReportingProvider } from '../../core/providers/interfaces/i_crash_reporting_provider';
+import { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
+import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
+import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
+import { AppRoutes, RouteName } from './app_routes';
+import { BoardViewModel } from './board/board_viewmodel';
+import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
+import { HomeView } from './home/home_view';
+import { LoginView } from './login/login_view';
+import { LoginViewModel } from './login/login_viewmodel';
+import { PendingBoardScreen, PendingScreen } from './pending_screen';
+import { registerScreenBasics, renderRoutes, type RouteTestBed } from './route_test_bed.testing';
+
+const silentCrashReporter: ICrashReportingProvider = {
+  mustReportToSentry: false,
+  reportException: async () => undefined,
+  setUser: () => undefined,
+};
+
+const board = new Board({ id: 7, name: 'Customer Support' });
+const cardArguments = () =>
+  new CardDetailViewArguments({
+    board,
+    column: new Column({ boardId: 7, id: 'Label_3', labelName: '' }),
+    card: new TaskCard({ id: 'task-42', boardId: 7 }),
+  });
+
+describe('AppRoutes.generateRoute', () => {
+  it.each([
+    [RouteName.login, undefined, LoginView],
+    [RouteName.board, undefined, PendingBoardScreen],
+    [RouteName.board, 12, PendingBoardScreen],
+    [RouteName.cardDetail, cardArguments(), PendingScreen],
+    [RouteName.search, board, PendingScreen],
+    [RouteName.settings, undefined, PendingScreen],
+    [RouteName.home, undefined, HomeView],
+    ['/', undefined, HomeView],
+    ['/card-details', undefined, HomeView],
+  ])('shows %s (argument %s) with its screen', (name, argument, screenType) => {
+    expect(AppRoutes.generateRoute({ name, argument }).type).toBe(screenType);
+  });
+
+  it('gives "/board" without an argument the main board (no board id)', () => {
+    expect(AppRoutes.generateRoute({ name: RouteName.board }).props).toEqual({ boardId: undefined });
+  });
+
+  it.each([RouteName.cardDetail, RouteName.search])(
+    'falls back to the home screen for %s opened without its argument',
+    (name) => {
+      expect(AppRoutes.generateRoute({ name }).type).toBe(HomeView);
+    },
+  );
+
+  it.each([
+    [RouteName.board, '12'],
+    [RouteName.board, 1.5],
+    [RouteName.cardDetail, board],
+    [RouteName.search, cardArguments()],
+    [RouteName.search, null],
+  ])('raises for %s with an argument of the wrong kind (%s)', (name, argument) => {
+    expect(() => AppRoutes.generateRoute({ name, argument })).toThrow(TypeError);
+  });
+});
+
+describe('CardDetailViewArguments', () => {
+  it('names the card id and the board id in its text form', () => {
+    expect(String(cardArguments())).toBe('cardId: task-42 boardId: 7');
+  });
+});
+
+describe('AppRoutes on the router', () => {
+  let routes: RouteTestBed | undefined;
+  const start = async (path: string) => {
+    routes = renderRoutes(path);
+    await routes.waitForPath(path);
+    return routes;
+  };
+
+  beforeEach(() => registerScreenBasics());
+  afterEach(() => {
+    routes?.unmount();
+    routes = undefined;
+    locator.reset();
+  });
+
+  it('has no navigator before the router is on screen and none after it has gone', async () => {
+    expect(AppRoutes.navigator).toBeUndefined();
+    expect(() => AppRoutes.goToSettingsView()).toThrow(/navigator does not exist/);
+    const bed = renderRoutes(RouteName.home);
+    expect(AppRoutes.navigator).toBeDefined();
+    bed.unmount();
+    expect(AppRoutes.navigator).toBeUndefined();
+  });
+
+  it('pushes the settings screen and records it without an argument', async () => {
+    const bed = await start(RouteName.home);
+    await act(() => AppRoutes.goToSettingsView());
+    await bed.waitForPath(RouteName.settings);
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeDefined();
+    expect(AppRoutes.lastRoute).toEqual({ name: RouteName.settings, argumentText: undefined });
+  });
+
+  it('opens a card in memory, records its text, and resolves once its page has closed', async () => {
+    const bed = await start(RouteName.home);
+    let closed = false;
+    act(() => {
+      void AppRoutes.goToCardDetailView(cardArguments()).then(() => (closed = true));
+    });
+    await bed.waitForPath(/^\/card-detail\/\d+$/);
+    expect(await screen.findByRole('heading', { name: 'Card' })).toBeDefined();
+    expect(AppRoutes.lastRoute).toEqual({
+      name: RouteName.cardDetail,
+      argumentText: 'cardId: task-42 boardId: 7',
+    });
+    expect(closed).toBe(false);
+
+    act(() => AppRoutes.requireNavigator().pop());
+    await bed.waitForPath(RouteName.home);
+    await expect.poll(() => closed).toBe(true);
+    expect(AppRoutes.lastRoute).toEqual({ name: RouteName.home, argumentText: undefined });
+  });
+
+  it('puts a board id in the address and records it as the argument text', async () => {
+    const bed = await start(RouteName.home);
+    // The board screen's own work is not under test here: its board never arrives.
+    const boardScreen = {
+      setBoardId: () => new Promise(() => undefined),
+      dispose: () => undefined,
+      unreadCounts: new Map(),
+      boardsWithNewEmail: new Map(),
+    };
+    locator.registerFactory(BoardViewModel, () => boardScreen as unknown as BoardViewModel);
+    act(() => void AppRoutes.requireNavigator().pushReplacementNamed(RouteName.board, 201));
+    await bed.waitForPath('/board/201');
+    await expect.poll(() => AppRoutes.lastRoute).toEqual({ name: RouteName.board, argumentText: '201' });
+  });
+
+  it('refuses an argument of the wrong kind before moving', async () => {
+    const bed = await start(RouteName.home);
+    const navigator = AppRoutes.requireNavigator();
+    expect(() => navigator.pushNamed(RouteName.board, 'Customer Support')).toThrow(TypeError);
+    expect(() => navigator.pushNamed(RouteName.cardDetail)).toThrow(TypeError);
+    expect(() => navigator.pushNamed(RouteName.search, cardArguments())).toThrow(TypeError);
+    expect(bed.path()).toBe(RouteName.home);
+  });
+
+  it('shows the home screen for an object address whose argument is gone', async () => {
+    const bed = await start('/card-detail/999');
+    expect(await screen.findByRole('heading', { name: 'Orvo' })).toBeDefined();
+    expect(bed.path()).toBe('/card-detail/999');
+    expect(AppRoutes.lastRoute).toEqual({ name: RouteName.cardDetail, argumentText: undefined });
+  });
+
+  it('on logout forgets the drawer of the signed-out user and shows the login screen', async () => {
+    const logouts = new Subject<void>();
+    locator.registerLazySingleton(IAuthService, () => ({ onLogout: logouts }) as unknown as IAuthService);
+    locator.registerLazySingleton(NavigationDrawerViewModel, () => ({}) as NavigationDrawerViewModel);
+    locator.registerFactory(
+      LoginViewModel,
+      () => new LoginViewModel(locator.get(IAuthService), silentCrashReporter, locator.get(II18nProvider)),
+    );
+    const drawerBefore = locator.get(NavigationDrawerViewModel);
+    const bed = await start(RouteName.settings);
+
+    act(() => logouts.next());
+
+    await bed.waitForPath(RouteName.login);
+    expect(locator.get(NavigationDrawerViewModel)).not.toBe(drawerBefore);
+  });
+});
