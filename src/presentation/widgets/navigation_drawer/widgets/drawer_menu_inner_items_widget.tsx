@@ -28,11 +28,12 @@ export function DrawerMenuInnerItemsWidget({
   onTap,
 }: DrawerMenuInnerItemsWidgetProps): ReactElement {
   const refresh = useEffectEvent(onRefresh);
+  // A freshly loaded list takes in the counts at once, and the timer starts over.
   useEffect(() => {
     refresh();
     const timer = setInterval(refresh, DRAWER_REFRESH_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [items]);
 
   return (
     <IonList lines="none" style={{ ...styles.box, height }}>

@@ -1,0 +1,175 @@
+// @vitest-environment node
+import { Subject } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../../common/logger';
+import type { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
+import { StateStatus } from '../../../core/state/reactive_state';
+import { BoardRepository } from '../../../data/repositories/board_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
+import { Authentication } from '../../../domain/entities/authentication';
+import { BoardService } from '../../../domain/services/board_service';
+import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
+import { UserService } from '../../../domain/services/user_service';
+import { apiPath } from '../../../testing/card_session';
+import {
+  startServiceFixture,
+  type ServiceFixture,
+  type SignedInClient,
+} from '../../../testing/service_fixture';
+import type { BoardActivity } from './board_activity';
+import { NavigationDrawerViewModel } from './navigation_drawer_viewmodel';
+
+const MARA = 'mara@orvo-demo.test';
+const MAIN_BOARD = 101;
+const SUPPORT = 201;
+const LAUNCH = 202;
+
+let fixture: ServiceFixture;
+let mara: SignedInClient;
+
+beforeAll(async () => {
+  fixture = await startServiceFixture();
+  mara = await fixture.signIn(MARA);
+});
+afterAll(() => fixture.close());
+beforeEach(async () => {
+  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
+  await fixture.control.reset();
+  await mara.http.clearCache();
+  mara.sentRequests.length = 0;
+});
+
+function drawerViewModel(): NavigationDrawerViewModel {
+  const signedIn = new Authentication({
+    email: MARA,
+    apiToken: 'not sent: the client signs its own requests',
+  });
+  const auth: IAuthService = {
+    login: async () => undefined,
+    logout: async () => undefined,
+    getAuthentication: async () => signedIn,
+    isAuthenticated: async () => true,
+    onLogout: new Subject<void>(),
+  };
+  const crashReporting = { setUser: () => undefined } as unknown as ICrashReportingProvider;
+  return new NavigationDrawerViewModel(
+    auth,
+    new UserService(new UserRepository(mara.http, mara.socket), auth, crashReporting),
+    new BoardService(new BoardRepository(mara.http, mara.socket)),
+  );
+}
+
+const activity = (
+  unreadCounts: [number, number][],
+  boardsWithNewEmail: [number, boolean][],
+): BoardActivity => ({
+  unreadCounts: new Map(unreadCounts),
+  boardsWithNewEmail: new Map(boardsWithNewEmail),
+});
+
+describe('NavigationDrawerViewModel user', () => {
+  it('loads the user once for as long as it lives', async () => {
+    const viewModel = drawerViewModel();
+    const user = await viewModel.getUser();
+    expect(user).toMatchObject({ name: 'Mara Okafor', email: MARA });
+
+    await mara.http.clearCache();
+    expect(await viewModel.getUser()).toBe(user);
+    expect(mara.sentTo('/getUserDetails')).toHaveLength(1);
+  });
+
+  it('asks again after a failed load', async () => {
+    await fixture.control.injectFault({ path: apiPath(fixture, '/getUserDetails'), status: 500 });
+    const viewModel = drawerViewModel();
+    await expect(viewModel.getUser()).rejects.toThrow();
+    expect(await viewModel.getUser()).toMatchObject({ email: MARA });
+  });
+});
+
+describe('NavigationDrawerViewModel board lines', () => {
+  it("lists the boards in the service's order with their unread counts and keys", async () => {
+    const boards = await new BoardService(new BoardRepository(mara.http, mara.socket)).getBoards();
+    const items = await drawerViewModel().getBoardsMenuItem();
+
+    expect(items.map((item) => item.arguments)).toEqual(boards.map((board) => board.id));
+    expect(items[0]).toMatchObject({
+      name: boards[0].name,
+      route: '/board',
+      arguments: MAIN_BOARD,
+      itemKey: `/board/${MAIN_BOARD}`,
+      unreadCount: boards[0].unreadCount,
+      hasNewEmail: false,
+    });
+    expect(items.some((item) => item.unreadCount > 0)).toBe(true);
+  });
+
+  it('fails the whole list when a board comes without an unread count', async () => {
+    const { body } = await fixture.control.actAs<{ MainBoard: Record<string, unknown> }>(MARA, {
+      method: 'GET',
+      path: apiPath(fixture, '/teamBoard/boards'),
+    });
+    const { UnreadCount: _dropped, ...mainBoard } = body.MainBoard;
+    await fixture.control.injectFault({
+      path: apiPath(fixture, '/teamBoard/boards'),
+      status: 200,
+      body: { ...body, MainBoard: mainBoard },
+    });
+
+    const viewModel = drawerViewModel();
+    await viewModel.boardsMenuItems.refresh();
+
+    expect(viewModel.boardsMenuItems.snapshot.status).toBe(StateStatus.HasError);
+    expect(String(viewModel.boardsMenuItems.snapshot.error)).toContain(`Board ${MAIN_BOARD}`);
+  });
+});
+
+describe('NavigationDrawerViewModel.refreshFromBoard', () => {
+  it.each([
+    ['new mail on another board', activity([], [[SUPPORT, true]]), { [SUPPORT]: { hasNewEmail: true } }],
+    [
+      'a new unread count',
+      activity([[LAUNCH, 42]], []),
+      { [LAUNCH]: { unreadCount: 42, hasNewEmail: false } },
+    ],
+    [
+      'both for one board',
+      activity([[SUPPORT, 0]], [[SUPPORT, true]]),
+      { [SUPPORT]: { unreadCount: 0, hasNewEmail: true } },
+    ],
+  ])('takes in %s and leaves the other lines as they were', async (_case, board, changed) => {
+    const viewModel = drawerViewModel();
+    await viewModel.boardsMenuItems.refresh();
+    const before = viewModel.boardsMenuItems.snapshot.data!.map((item) => ({ ...item }));
+    const redraws = vi.fn();
+    viewModel.boardsMenuItems.subscribe(redraws);
+
+    viewModel.refreshFromBoard(board);
+
+    const after = viewModel.boardsMenuItems.snapshot.data!;
+    expect(redraws).toHaveBeenCalledTimes(1);
+    after.forEach((item, index) => {
+      expect(item).toEqual({ ...before[index], ...(changed as Record<number, object>)[item.arguments] });
+    });
+  });
+
+  it('clears the new-mail mark of a tapped line, and the board screen can set it again', async () => {
+    const viewModel = drawerViewModel();
+    await viewModel.boardsMenuItems.refresh();
+    const flagged = activity([], [[SUPPORT, true]]);
+    viewModel.refreshFromBoard(flagged);
+    const support = viewModel.boardsMenuItems.snapshot.data!.find((item) => item.arguments === SUPPORT)!;
+
+    viewModel.markSeen(support);
+    expect(support.hasNewEmail).toBe(false);
+    viewModel.refreshFromBoard(flagged);
+    expect(support.hasNewEmail).toBe(true);
+  });
+
+  it('only redraws while no board screen is on display', async () => {
+    const viewModel = drawerViewModel();
+    await viewModel.boardsMenuItems.refresh();
+    const before = viewModel.boardsMenuItems.snapshot.data!.map((item) => ({ ...item }));
+    viewModel.refreshFromBoard(undefined);
+    expect(viewModel.boardsMenuItems.snapshot.data!.map((item) => ({ ...item }))).toEqual(before);
+  });
+});
