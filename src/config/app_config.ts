@@ -16,6 +16,8 @@ export interface AppConfigSettings {
   probeUrl: string;
   /** True for a release build (Vite's production build). */
   isReleaseBuild: boolean;
+  /** Links of the service's web app that mail bodies carry; the app opens them as "orvo://" links. */
+  webAppOpenLinkPrefix?: string;
 }
 
 /** The process-wide environment configuration and the per-run client id. */
@@ -30,6 +32,8 @@ export class AppConfig {
   readonly oneSignalId: string;
   readonly probeUrl: string;
   readonly isReleaseBuild: boolean;
+  /** Empty when not configured: then no link counts as one of the web app's. */
+  readonly webAppOpenLinkPrefix: string;
 
   constructor(settings: AppConfigSettings) {
     this.environment = settings.environment;
@@ -39,6 +43,7 @@ export class AppConfig {
     this.oneSignalId = settings.oneSignalId;
     this.probeUrl = settings.probeUrl;
     this.isReleaseBuild = settings.isReleaseBuild;
+    this.webAppOpenLinkPrefix = settings.webAppOpenLinkPrefix ?? '';
   }
 
   /** Stores the configuration for the whole run and makes a fresh client id; never persisted. */

@@ -3,7 +3,7 @@ import type { AppConfigSettings, Environment } from './app_config';
 /** The variables a build was made with (Vite's `import.meta.env`). */
 export type BuildVariables = Readonly<Record<string, unknown>>;
 
-type Setting = 'apiUrl' | 'socketUrl' | 'sentryDsn' | 'oneSignalId' | 'probeUrl';
+type Setting = 'apiUrl' | 'socketUrl' | 'sentryDsn' | 'oneSignalId' | 'probeUrl' | 'webAppOpenLinkPrefix';
 export type SettingValues = Record<Setting, string>;
 
 /** The build variable behind each setting. */
@@ -13,6 +13,7 @@ export const settingVariables: Readonly<Record<Setting, string>> = {
   sentryDsn: 'VITE_SENTRY_DSN',
   oneSignalId: 'VITE_ONESIGNAL_ID',
   probeUrl: 'VITE_PROBE_URL',
+  webAppOpenLinkPrefix: 'VITE_WEB_APP_OPEN_LINK_PREFIX',
 };
 
 const settings = Object.keys(settingVariables) as Setting[];

@@ -12,6 +12,8 @@ export function developmentConfig(variables: BuildVariables, isReleaseBuild: boo
       probeUrl: `${localService}/health`,
       sentryDsn: '',
       oneSignalId: '',
+      // The local service's default (LOCAL_SERVICE_OPEN_LINK_PREFIX).
+      webAppOpenLinkPrefix: 'https://app.orvo-demo.test/open/',
     }),
   );
 }

@@ -11,6 +11,7 @@ const deployed = {
   VITE_SENTRY_DSN: 'https://key@crash.example.test/1',
   VITE_ONESIGNAL_ID: '3f1e6a52-8c1d-4b36-9a0e-2f4c1f0f5c11',
   VITE_PROBE_URL: 'https://api.example.test/health',
+  VITE_WEB_APP_OPEN_LINK_PREFIX: 'https://app.example.test/open/',
 };
 
 describe('configForMode', () => {
@@ -22,6 +23,7 @@ describe('configForMode', () => {
       probeUrl: 'http://localhost:8787/health',
       sentryDsn: '',
       oneSignalId: '',
+      webAppOpenLinkPrefix: 'https://app.orvo-demo.test/open/',
       isReleaseBuild: false,
     });
     const moved = configForMode(
@@ -41,6 +43,7 @@ describe('configForMode', () => {
       sentryDsn: deployed.VITE_SENTRY_DSN,
       oneSignalId: deployed.VITE_ONESIGNAL_ID,
       probeUrl: deployed.VITE_PROBE_URL,
+      webAppOpenLinkPrefix: deployed.VITE_WEB_APP_OPEN_LINK_PREFIX,
       isReleaseBuild: true,
     });
   });

@@ -23,6 +23,7 @@ const variables = {
   VITE_SENTRY_DSN: 'https://key@crash.example.test/1',
   VITE_ONESIGNAL_ID: '3f1e6a52-8c1d-4b36-9a0e-2f4c1f0f5c11',
   VITE_PROBE_URL: 'http://127.0.0.1:9/health',
+  VITE_WEB_APP_OPEN_LINK_PREFIX: 'https://app.example.test/open/',
 };
 
 /** Stands in for the push provider until it is registered by the wiring itself. */
