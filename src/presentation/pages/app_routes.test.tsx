@@ -10,12 +10,11 @@ import { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
 import { AppRoutes, RouteName } from './app_routes';
-import { BoardViewModel } from './board/board_viewmodel';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
 import { LoginViewModel } from './login/login_viewmodel';
-import { PendingBoardScreen, PendingScreen } from './pending_screen';
+import { PendingScreen } from './pending_screen';
 import { registerScreenBasics, renderRoutes, type RouteTestBed } from './route_test_bed.testing';
 
 const silentCrashReporter: ICrashReportingProvider = {
@@ -35,8 +34,6 @@ const cardArguments = () =>
 describe('AppRoutes.generateRoute', () => {
   it.each([
     [RouteName.login, undefined, LoginView],
-    [RouteName.board, undefined, PendingBoardScreen],
-    [RouteName.board, 12, PendingBoardScreen],
     [RouteName.cardDetail, cardArguments(), PendingScreen],
     [RouteName.search, board, PendingScreen],
     [RouteName.settings, undefined, PendingScreen],
@@ -47,8 +44,10 @@ describe('AppRoutes.generateRoute', () => {
     expect(AppRoutes.generateRoute({ name, argument }).type).toBe(screenType);
   });
 
-  it('gives "/board" without an argument the main board (no board id)', () => {
-    expect(AppRoutes.generateRoute({ name: RouteName.board }).props).toEqual({ boardId: undefined });
+  it.each([undefined, 12])('gives "/board" its board id (%s: none for the main board)', (boardId) => {
+    const route = AppRoutes.generateRoute({ name: RouteName.board, argument: boardId });
+    expect(route.type).not.toBe(HomeView);
+    expect(route.props).toMatchObject({ boardId });
   });
 
   it.each([RouteName.cardDetail, RouteName.search])(
@@ -66,6 +65,36 @@ describe('AppRoutes.generateRoute', () => {
     [RouteName.search, null],
   ])('raises for %s with an argument of the wrong kind (%s)', (name, argument) => {
     expect(() => AppRoutes.generateRoute({ name, argument })).toThrow(TypeError);
+  });
+});
+
+describe('the addresses of routes', () => {
+  it.each([
+    [RouteName.board, undefined, '/board'],
+    [RouteName.board, 201, '/board/201'],
+    [RouteName.login, undefined, '/login'],
+    [RouteName.settings, undefined, '/settings'],
+    [RouteName.home, undefined, '/home'],
+  ])('shows %s (argument %s) at %s, and reads it back', (name, argument, path) => {
+    expect(AppRoutes.locationOf({ name, argument }).path).toBe(path);
+    expect(AppRoutes.routeOfPath(path)).toEqual({ name, argument });
+  });
+
+  it.each([
+    [RouteName.cardDetail, cardArguments()],
+    [RouteName.search, board],
+  ])('keeps the object argument of %s in memory under an id in the address', (name, argument) => {
+    const { path } = AppRoutes.locationOf({ name, argument });
+    expect(path).toMatch(new RegExp(`^${name}/\\d+$`));
+    expect(AppRoutes.routeOfPath(path).argument).toBe(argument);
+  });
+
+  it.each([
+    ['/card-detail/999', { name: RouteName.cardDetail }],
+    ['/board/twelve', { name: RouteName.home }],
+    ['/', { name: '/' }],
+  ])('reads %s as %o', (path, route) => {
+    expect(AppRoutes.routeOfPath(path)).toEqual(route);
   });
 });
 
@@ -125,21 +154,6 @@ describe('AppRoutes on the router', () => {
     await bed.waitForPath(RouteName.home);
     await expect.poll(() => closed).toBe(true);
     expect(AppRoutes.lastRoute).toEqual({ name: RouteName.home, argumentText: undefined });
-  });
-
-  it('puts a board id in the address and records it as the argument text', async () => {
-    const bed = await start(RouteName.home);
-    // The board screen's own work is not under test here: its board never arrives.
-    const boardScreen = {
-      setBoardId: () => new Promise(() => undefined),
-      dispose: () => undefined,
-      unreadCounts: new Map(),
-      boardsWithNewEmail: new Map(),
-    };
-    locator.registerFactory(BoardViewModel, () => boardScreen as unknown as BoardViewModel);
-    act(() => void AppRoutes.requireNavigator().pushReplacementNamed(RouteName.board, 201));
-    await bed.waitForPath('/board/201');
-    await expect.poll(() => AppRoutes.lastRoute).toEqual({ name: RouteName.board, argumentText: '201' });
   });
 
   it('refuses an argument of the wrong kind before moving', async () => {

@@ -139,6 +139,17 @@ export class AppRoutes {
     return AppRoutes._lastRoute;
   }
 
+  /** The address that shows a route; an object argument is kept in memory under an id in it. */
+  static locationOf(settings: RouteSettings): RouteLocation {
+    return locationOf(settings);
+  }
+
+  /** The route an address shows; an address whose argument is gone names the route alone. */
+  static routeOfPath(pathname: string): RouteSettings {
+    const [, first = '', parameter] = pathname.split('/');
+    return routeOfAddress(`/${first}`, parameter);
+  }
+
   /** Remembers the route on screen for crash reports. */
   static recordRoute({ name, argument }: RouteSettings): void {
     AppRoutes._lastRoute = { name, argumentText: argumentText(argument) };
@@ -208,7 +219,7 @@ function NavigatorBinding({ navigatorKey }: { navigatorKey: NavigatorKey }): nul
         back: () => routerRef.current.goBack(),
         canGoBack: () => routerRef.current.canGoBack(),
       },
-      locationOf,
+      AppRoutes.locationOf,
     );
     return () => {
       navigatorKey.current = undefined;
@@ -216,8 +227,7 @@ function NavigatorBinding({ navigatorKey }: { navigatorKey: NavigatorKey }): nul
   }, [navigatorKey]);
 
   useEffect(() => {
-    const [, first = '', parameter] = location.pathname.split('/');
-    AppRoutes.recordRoute(routeOfAddress(`/${first}`, parameter));
+    AppRoutes.recordRoute(AppRoutes.routeOfPath(location.pathname));
   }, [location.pathname]);
 
   useEffect(() => {
