@@ -9,7 +9,7 @@ import type { ICrashReportingProvider } from '../../core/providers/interfaces/i_
 import { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
-import { AppRoutes, RouteName } from './app_routes';
+import { AppRoutes, RouteName, fadeTransition } from './app_routes';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
@@ -95,6 +95,44 @@ describe('the addresses of routes', () => {
     ['/', { name: '/' }],
   ])('reads %s as %o', (path, route) => {
     expect(AppRoutes.routeOfPath(path)).toEqual(route);
+  });
+});
+
+describe('fadeTransition', () => {
+  const pages = () => ({
+    enteringEl: document.createElement('div'),
+    leavingEl: document.createElement('div'),
+  });
+  const opacityOf = (animation: ReturnType<typeof fadeTransition>, element: HTMLElement) =>
+    animation.childAnimations
+      .filter((child) => child.elements.includes(element))
+      .flatMap((child) => child.getKeyframes().map((frame) => frame.opacity));
+
+  it('fades the new page in over 200 ms on a linear curve, leaving the page below as it is', () => {
+    const { enteringEl, leavingEl } = pages();
+    const animation = fadeTransition(undefined, {
+      enteringEl,
+      leavingEl,
+      direction: 'forward',
+      baseEl: undefined,
+    });
+    expect(animation.getDuration()).toBe(200);
+    expect(animation.getEasing()).toBe('linear');
+    expect(opacityOf(animation, enteringEl)).toEqual([0, 1]);
+    expect(opacityOf(animation, leavingEl)).toEqual([]);
+  });
+
+  it('fades a closed page out over the page it uncovers', () => {
+    const { enteringEl, leavingEl } = pages();
+    const animation = fadeTransition(undefined, {
+      enteringEl,
+      leavingEl,
+      direction: 'back',
+      baseEl: undefined,
+    });
+    expect(animation.getDuration()).toBe(200);
+    expect(opacityOf(animation, leavingEl)).toEqual([1, 0]);
+    expect(opacityOf(animation, enteringEl)).toEqual([]);
   });
 });
 
