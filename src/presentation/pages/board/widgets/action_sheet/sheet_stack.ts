@@ -1,0 +1,35 @@
+// Sheets are overlays rather than routes: each one names the page route it was opened over, so
+// that closing "everything above the page" can find them all.
+const SHEETS_OVER_ATTRIBUTE = 'data-sheets-over';
+
+/** The attribute that marks a sheet as opened over the page of `routeName`. */
+export function sheetsOverAttribute(routeName: string): Record<typeof SHEETS_OVER_ATTRIBUTE, string> {
+  return { [SHEETS_OVER_ATTRIBUTE]: routeName };
+}
+
+/** The sheet (Ionic modal) that holds `element`, if any. */
+export function enclosingSheet(element: Element | null): HTMLIonModalElement | null {
+  return element?.closest('ion-modal') ?? null;
+}
+
+/** Marks the sheet holding `element` as one over `routeName`; gives the unmarking. */
+export function markEnclosingSheet(element: Element | null, routeName: string): () => void {
+  const sheet = enclosingSheet(element);
+  if (!sheet) return () => undefined;
+  sheet.setAttribute(SHEETS_OVER_ATTRIBUTE, routeName);
+  return () => {
+    if (sheet.getAttribute(SHEETS_OVER_ATTRIBUTE) === routeName) sheet.removeAttribute(SHEETS_OVER_ATTRIBUTE);
+  };
+}
+
+/** Closes the sheet holding `element`; nothing when it is not in one. */
+export function closeEnclosingSheet(element: Element | null): void {
+  void enclosingSheet(element)?.dismiss();
+}
+
+/** Closes every sheet opened over the page of `routeName`, all at once, back to that page. */
+export function closeSheetsOver(routeName: string): void {
+  for (const sheet of document.querySelectorAll('ion-modal')) {
+    if (sheet.getAttribute(SHEETS_OVER_ATTRIBUTE) === routeName) void sheet.dismiss();
+  }
+}
