@@ -1,0 +1,22 @@
+import { ReactiveState } from '../../../../../core/state/reactive_state';
+
+/** What the send button of one comment form shows. */
+export class CommentFormStatus {
+  /** A save is running. */
+  isSending = false;
+  /** The text passed the validators. */
+  isValid = false;
+
+  /** Observed by the send button; notified on every change. */
+  readonly state = new ReactiveState<CommentFormStatus>({ value: this });
+
+  setSending(isSending: boolean): void {
+    this.isSending = isSending;
+    this.state.notify();
+  }
+
+  setValid(isValid: boolean): void {
+    this.isValid = isValid;
+    this.state.notify();
+  }
+}

@@ -1,0 +1,54 @@
+import { ReactiveState } from '../../../../../core/state/reactive_state';
+import { Comment } from '../../../../../domain/entities/comment';
+
+/** What the form edits when the user edits no listed comment: saving it makes a new comment. */
+export function emptyComment(): Comment {
+  return new Comment({ id: 0, comment: '', userEmail: '', createdAt: '' });
+}
+
+/** The small states one open comments panel keeps besides the card and the member list. */
+export class CommentsPanelState {
+  /** The comment the form edits; none until the panel's content is first built. */
+  readonly commentUnderEdit = new ReactiveState<Comment>();
+  /** Whether the list scrolls to the newest comment once it is drawn; setting it redraws the list. */
+  readonly scrollToEnd = new ReactiveState<boolean>({ value: true });
+  private _editions = 0;
+
+  /** Changes with every comment put under edit, so that the form starts afresh each time. */
+  get edition(): number {
+    return this._editions;
+  }
+
+  edit(comment: Comment): void {
+    this._editions++;
+    this.commentUnderEdit.setValue(comment);
+  }
+
+  editNewComment(): void {
+    this.edit(emptyComment());
+  }
+
+  setScrollToEnd(scrollToEnd: boolean): void {
+    this.scrollToEnd.setValue(scrollToEnd);
+  }
+}
+
+// Panels open above one another (a related card's page can open its own): the newest is told.
+const openPanels: CommentsPanelState[] = [];
+
+/** Makes `panel` the open one until the returned release runs. */
+export function attachOpenCommentsPanel(panel: CommentsPanelState): () => void {
+  openPanels.push(panel);
+  return () => {
+    const index = openPanels.lastIndexOf(panel);
+    if (index >= 0) openPanels.splice(index, 1);
+  };
+}
+
+/**
+ * Sets the scroll flag of the open panel and redraws its list; nothing when no panel is open.
+ * Kept free of views so that the board screen can call it without loading the panel's code.
+ */
+export function refreshOpenCommentsPanel(scrollToEnd: boolean): void {
+  openPanels[openPanels.length - 1]?.setScrollToEnd(scrollToEnd);
+}

@@ -1,0 +1,356 @@
+import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { close, create, trash } from 'ionicons/icons';
+import {
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { logger } from '../../../../../common/logger';
+import { locator } from '../../../../../core/dependency_injection/dependency_injection';
+import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
+import { ReactiveState, StateStatus } from '../../../../../core/state/reactive_state';
+import {
+  useObservedState,
+  useProvidedState,
+  useReactiveState,
+} from '../../../../../core/state/use_reactive_state';
+import type { Card } from '../../../../../domain/entities/card';
+import type { Comment } from '../../../../../domain/entities/comment';
+import type { InvitedUser } from '../../../../../domain/entities/invited_user';
+import { ConnectionNotifier } from '../../../../widgets/connection_notifier/connection_notifier_view';
+import { RetryWidget } from '../../../../widgets/retry/retry_widget';
+import { ToastWidget } from '../../../../widgets/toast/toast_widget';
+import { UsersAvatar } from '../../../../widgets/users_avatar/users_avatar_view';
+import { CardDetailViewModelContext } from '../../card_detail_context';
+import { CardDetailStates, CardDetailViewModel } from '../../card_detail_viewmodel';
+import { COMMENT_FORM_HEIGHT, CommentFormWidget } from './comment_form_widget';
+import { CommentWidget } from './comment_widget';
+import { CommentsSkeletonWidget } from './comments_skeleton_widget';
+import {
+  attachOpenCommentsPanel,
+  CommentsPanelState,
+  refreshOpenCommentsPanel,
+} from './comments_panel_state';
+import type { CommentsPanelViewModel } from './comments_panel_view_model';
+import { scrollToEndAfterDrawing } from './comments_scroll';
+
+export interface CommentsWidgetProps {
+  /** The detail page's view model by default. */
+  viewModel?: CommentsPanelViewModel;
+  /** Closes the dialog; by default the dialog the panel is shown in is dismissed. */
+  onClose?: () => void;
+}
+
+const DELETE_RED = '#DE3127';
+const EDIT_GREY = '#333333';
+
+function useCommentsViewModel(given: CommentsPanelViewModel | undefined): CommentsPanelViewModel {
+  const ofPage = useContext(CardDetailViewModelContext);
+  return useMemo(() => given ?? ofPage ?? CardDetailViewModel.instance, [given, ofPage]);
+}
+
+/**
+ * The comments of the card of the detail page, in the dialog that the page opens: the list with
+ * the own comments' edit and delete actions, and the form to write one.
+ */
+export function CommentsWidget({ viewModel: given, onClose }: CommentsWidgetProps) {
+  const viewModel = useCommentsViewModel(given);
+  const i18n = locator.get(II18nProvider);
+  const headingId = useId();
+  const root = useRef<HTMLElement>(null);
+  const panel = useMemo(() => new CommentsPanelState(), []);
+  useLayoutEffect(() => attachOpenCommentsPanel(panel), [panel]);
+
+  // Usually provided by the page and its dialog already; then these add nothing.
+  useProvidedState(viewModel.states, CardDetailStates.members, { load: () => viewModel.loadInvitedUsers() });
+  useProvidedState(viewModel.states, CardDetailStates.comments, { load: () => viewModel.loadComments() });
+  const members = useObservedState(viewModel.states, CardDetailStates.members);
+
+  // A new member list builds the content anew, with a form for a new comment.
+  const memberList = members.status === StateStatus.HasData ? members.data : undefined;
+  useLayoutEffect(() => {
+    if (memberList) panel.editNewComment();
+  }, [memberList, panel]);
+
+  const closeDialog = () => {
+    if (onClose) onClose();
+    else void root.current?.closest('ion-modal')?.dismiss();
+  };
+
+  return (
+    <section ref={root} aria-labelledby={headingId} style={styles.panel}>
+      {members.status === StateStatus.HasError && (
+        <RetryWidget
+          showImage={false}
+          message={i18n.translate('warning.failed_load_comments')}
+          onRetry={() => void viewModel.states.refresh(CardDetailStates.members)}
+        />
+      )}
+      {memberList && (
+        <>
+          <header style={styles.header}>
+            <h2 id={headingId} style={styles.title}>
+              {i18n.translate('comments')}
+            </h2>
+            <IonButton
+              fill="clear"
+              shape="round"
+              aria-label={i18n.translate('close')}
+              title={i18n.translate('close')}
+              style={styles.closeButton}
+              onClick={closeDialog}
+            >
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </header>
+          <hr style={styles.divider} />
+          <div style={styles.body}>
+            <CommentsBody viewModel={viewModel} panel={panel} members={memberList} />
+          </div>
+          <CommentUnderEditForm viewModel={viewModel} panel={panel} />
+        </>
+      )}
+    </section>
+  );
+}
+
+/** Sets the scroll flag of the open panel and redraws its list; nothing when no panel is open. */
+CommentsWidget.refreshComments = refreshOpenCommentsPanel;
+
+interface PanelPartProps {
+  viewModel: CommentsPanelViewModel;
+  panel: CommentsPanelState;
+}
+
+function CommentsBody({ viewModel, panel, members }: PanelPartProps & { members: readonly InvitedUser[] }) {
+  const i18n = locator.get(II18nProvider);
+  const comments = useObservedState(viewModel.states, CardDetailStates.comments);
+  // A reload keeps the list on screen; the placeholders show only before the first answer.
+  if (comments.status === StateStatus.Waiting && comments.data === undefined)
+    return <CommentsSkeletonWidget />;
+  if (comments.status === StateStatus.HasError) {
+    return (
+      <RetryWidget
+        showImage={false}
+        message={i18n.translate('warning.failed_load_comments')}
+        onRetry={() => void viewModel.states.refresh(CardDetailStates.comments)}
+      />
+    );
+  }
+  const card = comments.data;
+  if (card === undefined) return null;
+  if (card.comments.length === 0) return <EmptyComments viewModel={viewModel} />;
+  return <CommentsListView viewModel={viewModel} panel={panel} card={card} members={members} />;
+}
+
+function EmptyComments({ viewModel }: { viewModel: CommentsPanelViewModel }) {
+  const i18n = locator.get(II18nProvider);
+  return (
+    <div style={styles.empty}>
+      <strong style={styles.emptyTitle}>{i18n.translate('start_chat')}</strong>
+      <UsersAvatar emails={viewModel.cardBoard.allParticipants} size={25} maxAvatars={4} />
+      <p style={styles.emptyText}>{i18n.translate('start_collaborating_with_team_on_chat_below')}</p>
+    </div>
+  );
+}
+
+function CommentsListView({
+  viewModel,
+  panel,
+  card,
+  members,
+}: PanelPartProps & { card: Card; members: readonly InvitedUser[] }) {
+  const scrolling = useRef<HTMLUListElement>(null);
+  const scrollToEnd = useReactiveState(panel.scrollToEnd);
+  const currentUser = useMemo(
+    () => new ReactiveState<string>({ load: () => viewModel.getCurrentUserEmailAddress() }),
+    [viewModel],
+  );
+  const userSnapshot = useReactiveState(currentUser);
+  const userEmail = userSnapshot.status === StateStatus.HasData ? userSnapshot.data : undefined;
+  const { comments } = card;
+
+  // Every drawing of the list with the flag set ends at the newest comment.
+  useEffect(() => {
+    const element = scrolling.current;
+    if (!element || scrollToEnd.data !== true || comments.length === 0) return;
+    return scrollToEndAfterDrawing(element, comments.length);
+  });
+
+  const remove = async (comment: Comment) => {
+    try {
+      await viewModel.deleteComment(comment.id);
+      panel.setScrollToEnd(false);
+    } catch (error: unknown) {
+      void ToastWidget.show(locator.get(II18nProvider).translate('error.failed_delete_comment_try_again'));
+      logger.error(`Comment ${comment.id} could not be deleted`, error);
+    }
+  };
+
+  return (
+    <ConnectionNotifier>
+      <ul ref={scrolling} style={styles.list}>
+        {comments.map((comment) => {
+          const isOwn = userEmail !== undefined && comment.userEmail === userEmail;
+          const bubble = <CommentWidget isOwn={isOwn} comment={comment} members={members} />;
+          return (
+            <li key={String(comment.id)} style={styles.row}>
+              {isOwn ? (
+                <OwnCommentRow onEdit={() => panel.edit(comment)} onDelete={() => void remove(comment)}>
+                  {bubble}
+                </OwnCommentRow>
+              ) : (
+                bubble
+              )}
+            </li>
+          );
+        })}
+      </ul>
+    </ConnectionNotifier>
+  );
+}
+
+/** An own comment slides sideways to show delete and edit; Enter or the arrow keys do the same. */
+function OwnCommentRow({
+  children,
+  onEdit,
+  onDelete,
+}: {
+  children: ReactNode;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const i18n = locator.get(II18nProvider);
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const firstAction = useRef<HTMLIonItemOptionElement>(null);
+  const closeThen = (action: () => void) => {
+    void sliding.current?.close();
+    action();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowLeft') {
+      event.preventDefault();
+      void sliding.current?.open('end').then(() => firstAction.current?.focus());
+    } else if (event.key === 'Escape' || event.key === 'ArrowRight') {
+      void sliding.current?.close();
+    }
+  };
+  return (
+    <IonItemSliding ref={sliding}>
+      <IonItem lines="none" style={styles.item}>
+        <div
+          tabIndex={0}
+          role="group"
+          aria-label={i18n.translate('own_comment_actions_hint')}
+          style={styles.ownContent}
+          onKeyDown={onKeyDown}
+        >
+          {children}
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          ref={firstAction}
+          aria-label={i18n.translate('delete')}
+          title={i18n.translate('delete')}
+          style={{ '--background': DELETE_RED } as CSSProperties}
+          onClick={() => closeThen(onDelete)}
+        >
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+        </IonItemOption>
+        <IonItemOption
+          aria-label={i18n.translate('edit')}
+          title={i18n.translate('edit')}
+          style={{ '--background': EDIT_GREY } as CSSProperties}
+          onClick={() => closeThen(onEdit)}
+        >
+          <IonIcon slot="icon-only" icon={create} aria-hidden="true" />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+function CommentUnderEditForm({ viewModel, panel }: PanelPartProps) {
+  const underEdit = useReactiveState(panel.commentUnderEdit);
+  if (underEdit.status !== StateStatus.HasData) return null;
+  const reload = () => viewModel.states.refresh(CardDetailStates.comments);
+  return (
+    <CommentFormWidget
+      key={panel.edition}
+      comment={underEdit.data}
+      viewModel={viewModel}
+      onCreate={async (text, mentions) => {
+        await viewModel.createComment(text, mentions);
+        await reload();
+      }}
+      onUpdate={async (text, mentions, comment) => {
+        await viewModel.updateComment(text, mentions, comment);
+        await reload();
+      }}
+      onSaved={() => panel.editNewComment()}
+    />
+  );
+}
+
+const styles = {
+  panel: {
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    width: '100%',
+    height: '85vh',
+    overflow: 'hidden',
+    background: '#F9F9F9',
+    borderRadius: 16,
+  },
+  header: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: '4px 4px 4px 16px',
+  },
+  title: { margin: 0, fontSize: 18, fontWeight: 600, color: '#202124' },
+  closeButton: { '--color': '#202124' } as CSSProperties,
+  divider: { margin: 0, border: 'none', borderTop: '1px solid #E0E0E0' },
+  body: { position: 'relative', flex: '1 1 auto', minHeight: 0 },
+  empty: {
+    height: '100%',
+    boxSizing: 'border-box',
+    paddingBottom: COMMENT_FORM_HEIGHT,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    textAlign: 'center',
+  },
+  emptyTitle: { fontSize: 16, color: '#202124' },
+  emptyText: { margin: 0, padding: '0 24px', fontSize: 12, color: '#616161' },
+  list: {
+    height: '100%',
+    boxSizing: 'border-box',
+    overflowY: 'auto',
+    margin: 0,
+    padding: `6px 0 ${COMMENT_FORM_HEIGHT}px`,
+    listStyle: 'none',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 10,
+  },
+  row: { display: 'block' },
+  item: {
+    '--background': 'transparent',
+    '--padding-start': '0px',
+    '--inner-padding-end': '0px',
+    '--min-height': '0px',
+  } as CSSProperties,
+  ownContent: { width: '100%', outlineOffset: -2 },
+} satisfies Record<string, CSSProperties>;
