@@ -71,14 +71,15 @@ const GREY_200 = '#EEEEEE';
 
 const styles = {
   box: { overflowY: 'auto', padding: 0 },
+  // 16 above and below a 17-pixel line of text.
   line: {
-    minHeight: BOARD_LINE_HEIGHT,
-    '--min-height': `${BOARD_LINE_HEIGHT}px`,
+    height: BOARD_LINE_HEIGHT,
+    '--min-height': '0px',
     '--padding-top': '16px',
     '--padding-bottom': '16px',
   },
-  name: { margin: 0, fontWeight: 400 },
-  newEmailName: { margin: 0, fontWeight: 700 },
+  name: { margin: 0, lineHeight: '17px', fontWeight: 400 },
+  newEmailName: { margin: 0, lineHeight: '17px', fontWeight: 700 },
   pill: {
     marginInlineStart: 8,
     padding: '2px 8px',

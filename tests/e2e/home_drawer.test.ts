@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { BoardsResponse } from '../../src/data/mappers/boards_response';
+import { expectAccessible } from './support/accessibility';
+import { SCREEN_SIZES, describeInBrowser, type BrowserHarness } from './support/harness';
+import { SIGN_IN_BUTTON, signIn } from './support/sign_in';
+
+const MARA = 'mara@orvo-demo.test';
+const SUPPORT = { id: 201, name: 'Customer Support', firstColumn: 'Label_201_0' };
+const OFFLINE_BANNER = 'Check your internet connection';
+// The drawer takes in new mail every 3 seconds; the rest is the event's way and a redraw.
+const NEW_MAIL_SHOWN_WITHIN_MS = 3_500;
+
+/** The member's boards with their unread counts, as the service has them now. */
+async function boardsOf(harness: BrowserHarness, email: string) {
+  const { body } = await harness.control.actAs(email, { method: 'GET', path: '/V1.18/teamBoard/boards' });
+  return BoardsResponse.fromResponse(body);
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu').getByText('Sign out').waitFor();
+}
+
+const drawerLine = (page: Page, boardName: string) =>
+  page.locator('ion-menu ion-item', { has: page.locator('ion-label', { hasText: boardName }) });
+
+/** The line's name and pill, and whether its name is drawn bold. */
+async function lineOf(page: Page, boardName: string) {
+  const line = drawerLine(page, boardName);
+  const name = line.locator('ion-label');
+  const pill = line.locator('[slot="end"]');
+  return {
+    name: (await name.textContent())?.trim(),
+    bold: (await name.evaluate((element) => getComputedStyle(element).fontWeight)) === '700',
+    unreadCount: (await pill.count()) === 0 ? 0 : Number(await pill.textContent()),
+  };
+}
+
+/** The keys of one object store of an IndexedDB database of the page. */
+function storedKeys(page: Page, database: string, store: string): Promise<string[]> {
+  return page.evaluate(
+    ([databaseName, storeName]) =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open(databaseName);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains(storeName)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const reading = db.transaction(storeName).objectStore(storeName).getAllKeys();
+          reading.onsuccess = () => {
+            db.close();
+            resolve(reading.result.map(String));
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+    [database, store] as const,
+  );
+}
+
+const signInRecord = (page: Page) => storedKeys(page, 'orvo-secure-store', 'items');
+const cachedResponses = (page: Page) => storedKeys(page, 'orvo-http-cache', 'responses');
+
+describeInBrowser('The home screen and the navigation drawer', (harness) => {
+  describe.each(SCREEN_SIZES)('at $name size', (size) => {
+    it('lands a signed-in member on the main board with the drawer listing the boards and their unread counts', async () => {
+      await harness.control.reset();
+      const boards = await boardsOf(harness, MARA);
+      const page = await harness.open(size);
+      await signIn(page, MARA);
+      await page.getByRole('heading', { level: 1, name: boards[0].name }).waitFor();
+
+      await openDrawer(page);
+
+      const lines = await Promise.all(boards.map((board) => lineOf(page, board.name)));
+      expect(lines).toEqual(
+        boards.map((board) => ({ name: board.name, bold: false, unreadCount: board.unreadCount })),
+      );
+      expect(lines.some((line) => line.unreadCount > 0)).toBe(true);
+      expect(await page.locator('ion-menu').getByText(MARA).isVisible()).toBe(true);
+      expect(await drawerLine(page, boards[0].name).getAttribute('aria-current')).toBe('page');
+      await expectAccessible(page, 'board with the drawer open');
+    });
+  });
+
+  it('makes the line of a board with new mail bold within 3 seconds; tapping it opens that board and clears the bold', async () => {
+    await harness.control.reset();
+    const page = await harness.open(SCREEN_SIZES[0]);
+    await signIn(page, MARA);
+    await openDrawer(page);
+    const before = await lineOf(page, SUPPORT.name);
+    expect(before.bold).toBe(false);
+
+    const delivered = Date.now();
+    await harness.control.deliverMail({ boardId: SUPPORT.id, columnId: SUPPORT.firstColumn });
+    await expect
+      .poll(() => lineOf(page, SUPPORT.name), { timeout: NEW_MAIL_SHOWN_WITHIN_MS, interval: 100 })
+      .toMatchObject({ bold: true, unreadCount: before.unreadCount + 1 });
+    expect(Date.now() - delivered).toBeLessThan(NEW_MAIL_SHOWN_WITHIN_MS);
+
+    await drawerLine(page, SUPPORT.name).click();
+    await page.waitForURL(`**/board/${SUPPORT.id}`);
+    await page.getByRole('heading', { level: 1, name: SUPPORT.name }).waitFor();
+    await openDrawer(page);
+    expect((await lineOf(page, SUPPORT.name)).bold).toBe(false);
+    expect(await drawerLine(page, SUPPORT.name).getAttribute('aria-current')).toBe('page');
+  });
+
+  it('signs out to the login screen, leaving no sign-in and no cached answers stored', async () => {
+    await harness.control.reset();
+    const page = await harness.open(SCREEN_SIZES[1]);
+    await signIn(page, MARA);
+    await openDrawer(page);
+    expect(await signInRecord(page)).toContain('value:AUTHENTICATION');
+    expect(await cachedResponses(page)).not.toEqual([]);
+
+    await page.locator('ion-menu').getByText('Sign out').click();
+
+    await page.waitForURL('**/login');
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).waitFor();
+    await expectAccessible(page, 'login after sign-out');
+    await expect.poll(() => signInRecord(page)).not.toContain('value:AUTHENTICATION');
+    expect(await cachedResponses(page)).toEqual([]);
+    // A fresh start finds nobody signed in.
+    await page.reload();
+    await page.waitForURL('**/login');
+  });
+
+  it('shows the offline banner while the local service cannot be reached', async () => {
+    await harness.control.reset();
+    const page = await harness.open(SCREEN_SIZES[0]);
+    await signIn(page, MARA);
+    // The page that hosts the drawer: the login page may still be fading out behind it.
+    const boardScreen = page.locator('ion-menu').locator('..');
+    const banner = boardScreen.getByRole('status').filter({ hasText: OFFLINE_BANNER });
+    expect(await banner.count()).toBe(0);
+
+    await harness.control.makeUnreachable(60);
+
+    // The reachability probe runs every 10 seconds.
+    await banner.waitFor({ timeout: 15_000 });
+    await harness.control.makeReachable();
+  });
+});
