@@ -1,0 +1,7 @@
+import type { ReactElement } from 'react';
+import { TabBarsSkeleton } from '../tab_section/tab_bars_skeleton';
+
+/** The "related" tab while the related cards load. */
+export function RelatedSkeletonWidget(): ReactElement {
+  return <TabBarsSkeleton titleKey="related" />;
+}
