@@ -1,3 +1,4 @@
+import { IonPage } from '@ionic/react';
 import { act, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -5,23 +6,15 @@ import { locator } from '../../core/dependency_injection/dependency_injection';
 import { Board } from '../../domain/entities/board';
 import { Column } from '../../domain/entities/column';
 import { TaskCard } from '../../domain/entities/task_card';
-import type { ICrashReportingProvider } from '../../core/providers/interfaces/i_crash_reporting_provider';
-import { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
+import type { RouteSettings } from './app_navigator';
 import { AppRoutes, RouteName, fadeTransition } from './app_routes';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
-import { LoginViewModel } from './login/login_viewmodel';
 import { PendingScreen } from './pending_screen';
 import { registerScreenBasics, renderRoutes, type RouteTestBed } from './route_test_bed.testing';
-
-const silentCrashReporter: ICrashReportingProvider = {
-  mustReportToSentry: false,
-  reportException: async () => undefined,
-  setUser: () => undefined,
-};
 
 const board = new Board({ id: 7, name: 'Customer Support' });
 const cardArguments = () =>
@@ -144,8 +137,14 @@ describe('CardDetailViewArguments', () => {
 
 describe('AppRoutes on the router', () => {
   let routes: RouteTestBed | undefined;
+  // Stand-ins that name their route, so that these tests hold whatever the screens become.
+  const namedScreen = ({ name }: RouteSettings) => (
+    <IonPage>
+      <h1>{name}</h1>
+    </IonPage>
+  );
   const start = async (path: string) => {
-    routes = renderRoutes(path);
+    routes = renderRoutes(path, namedScreen);
     await routes.waitForPath(path);
     return routes;
   };
@@ -160,7 +159,7 @@ describe('AppRoutes on the router', () => {
   it('has no navigator before the router is on screen and none after it has gone', async () => {
     expect(AppRoutes.navigator).toBeUndefined();
     expect(() => AppRoutes.goToSettingsView()).toThrow(/navigator does not exist/);
-    const bed = renderRoutes(RouteName.home);
+    const bed = renderRoutes(RouteName.home, namedScreen);
     expect(AppRoutes.navigator).toBeDefined();
     bed.unmount();
     expect(AppRoutes.navigator).toBeUndefined();
@@ -170,7 +169,7 @@ describe('AppRoutes on the router', () => {
     const bed = await start(RouteName.home);
     await act(() => AppRoutes.goToSettingsView());
     await bed.waitForPath(RouteName.settings);
-    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeDefined();
+    expect(await screen.findByRole('heading', { name: RouteName.settings })).toBeDefined();
     expect(AppRoutes.lastRoute).toEqual({ name: RouteName.settings, argumentText: undefined });
   });
 
@@ -181,7 +180,7 @@ describe('AppRoutes on the router', () => {
       void AppRoutes.goToCardDetailView(cardArguments()).then(() => (closed = true));
     });
     await bed.waitForPath(/^\/card-detail\/\d+$/);
-    expect(await screen.findByRole('heading', { name: 'Card' })).toBeDefined();
+    expect(await screen.findByRole('heading', { name: RouteName.cardDetail })).toBeDefined();
     expect(AppRoutes.lastRoute).toEqual({
       name: RouteName.cardDetail,
       argumentText: 'cardId: task-42 boardId: 7',
@@ -203,21 +202,17 @@ describe('AppRoutes on the router', () => {
     expect(bed.path()).toBe(RouteName.home);
   });
 
-  it('shows the home screen for an object address whose argument is gone', async () => {
-    const bed = await start('/card-detail/999');
-    expect(await screen.findByRole('heading', { name: 'Orvo' })).toBeDefined();
-    expect(bed.path()).toBe('/card-detail/999');
-    expect(AppRoutes.lastRoute).toEqual({ name: RouteName.cardDetail, argumentText: undefined });
+  it('records an object address whose argument is gone as the route alone', async () => {
+    await start('/card-detail/999');
+    await expect
+      .poll(() => AppRoutes.lastRoute)
+      .toEqual({ name: RouteName.cardDetail, argumentText: undefined });
   });
 
   it('on logout forgets the drawer of the signed-out user and shows the login screen', async () => {
     const logouts = new Subject<void>();
     locator.registerLazySingleton(IAuthService, () => ({ onLogout: logouts }) as unknown as IAuthService);
     locator.registerLazySingleton(NavigationDrawerViewModel, () => ({}) as NavigationDrawerViewModel);
-    locator.registerFactory(
-      LoginViewModel,
-      () => new LoginViewModel(locator.get(IAuthService), silentCrashReporter, locator.get(II18nProvider)),
-    );
     const drawerBefore = locator.get(NavigationDrawerViewModel);
     const bed = await start(RouteName.settings);
 

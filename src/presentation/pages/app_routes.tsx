@@ -245,31 +245,34 @@ function NavigatorBinding({ navigatorKey }: { navigatorKey: NavigatorKey }): nul
 }
 
 /** The screen of one route, built from its address; an object argument is held while it is shown. */
-function RouteScreen({ name }: { name: string }): ReactElement {
+function RouteScreen({ name, screenOf }: { name: string; screenOf: ScreenBuilder }): ReactElement {
   const { argument: parameter } = useParams();
   const holdsArgument = parameter !== undefined && name !== RouteName.board;
   useLayoutEffect(() => {
     if (holdsArgument) return argumentStore.hold(parameter);
   }, [holdsArgument, parameter]);
-  return AppRoutes.generateRoute(routeOfAddress(name, parameter));
+  return screenOf(routeOfAddress(name, parameter));
 }
 
+/** Builds the screen of a route; tests of the routing itself give simpler screens. */
+export type ScreenBuilder = (settings: RouteSettings) => ReactElement;
+
 /** The route table on the application's outlet, with the navigator bound to it. */
-export function AppRouteOutlet(): ReactElement {
+export function AppRouteOutlet({
+  screenOf = AppRoutes.generateRoute,
+}: { screenOf?: ScreenBuilder } = {}): ReactElement {
+  const screen = (name: string) => <RouteScreen name={name} screenOf={screenOf} />;
   return (
     <>
       <NavigatorBinding navigatorKey={AppRoutes.navigatorKey} />
       <IonRouterOutlet animation={fadeTransition}>
-        <Route path={RouteName.login} element={<RouteScreen name={RouteName.login} />} />
-        <Route path={RouteName.board} element={<RouteScreen name={RouteName.board} />} />
-        <Route path={`${RouteName.board}/:argument`} element={<RouteScreen name={RouteName.board} />} />
-        <Route
-          path={`${RouteName.cardDetail}/:argument`}
-          element={<RouteScreen name={RouteName.cardDetail} />}
-        />
-        <Route path={`${RouteName.search}/:argument`} element={<RouteScreen name={RouteName.search} />} />
-        <Route path={RouteName.settings} element={<RouteScreen name={RouteName.settings} />} />
-        <Route path="*" element={<RouteScreen name={RouteName.home} />} />
+        <Route path={RouteName.login} element={screen(RouteName.login)} />
+        <Route path={RouteName.board} element={screen(RouteName.board)} />
+        <Route path={`${RouteName.board}/:argument`} element={screen(RouteName.board)} />
+        <Route path={`${RouteName.cardDetail}/:argument`} element={screen(RouteName.cardDetail)} />
+        <Route path={`${RouteName.search}/:argument`} element={screen(RouteName.search)} />
+        <Route path={RouteName.settings} element={screen(RouteName.settings)} />
+        <Route path="*" element={screen(RouteName.home)} />
       </IonRouterOutlet>
     </>
   );

@@ -7,7 +7,7 @@ import { locator } from '../../core/dependency_injection/dependency_injection';
 import { I18nProvider } from '../../core/providers/i18n_provider';
 import { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import { ConnectionNotifierViewModel } from '../widgets/connection_notifier/connection_notifier_viewmodel';
-import { AppRouteOutlet } from './app_routes';
+import { AppRouteOutlet, type ScreenBuilder } from './app_routes';
 import { HomeViewModel } from './home/home_viewmodel';
 
 /**
@@ -34,8 +34,8 @@ export interface RouteTestBed {
   unmount(): void;
 }
 
-/** The application's route table in a memory router starting at `initialPath`. */
-export function renderRoutes(initialPath: string): RouteTestBed {
+/** The application's route table in a memory router starting at `initialPath`, with its screens or `screenOf`'s. */
+export function renderRoutes(initialPath: string, screenOf?: ScreenBuilder): RouteTestBed {
   let currentPath = initialPath;
   function LocationProbe(): null {
     currentPath = useLocation().pathname;
@@ -44,7 +44,7 @@ export function renderRoutes(initialPath: string): RouteTestBed {
   const { unmount } = render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={[initialPath]}>
-        <AppRouteOutlet />
+        <AppRouteOutlet screenOf={screenOf} />
         <LocationProbe />
       </IonReactMemoryRouter>
     </IonApp>,
