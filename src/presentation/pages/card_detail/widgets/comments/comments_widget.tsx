@@ -173,7 +173,13 @@ function CommentsListView({
     [viewModel],
   );
   const userSnapshot = useReactiveState(currentUser);
-  const userEmail = userSnapshot.status === StateStatus.HasData ? userSnapshot.data : undefined;
+  // Drawn once the own comments are known, so that no bubble jumps to the other side.
+  const userEmail =
+    userSnapshot.status === StateStatus.HasData
+      ? userSnapshot.data
+      : userSnapshot.status === StateStatus.HasError
+        ? ''
+        : undefined;
   const { comments } = card;
 
   // Every drawing of the list with the flag set ends at the newest comment.
@@ -193,11 +199,12 @@ function CommentsListView({
     }
   };
 
+  if (userEmail === undefined) return <CommentsSkeletonWidget />;
   return (
     <ConnectionNotifier>
       <ul ref={scrolling} style={styles.list}>
         {comments.map((comment) => {
-          const isOwn = userEmail !== undefined && comment.userEmail === userEmail;
+          const isOwn = userEmail !== '' && comment.userEmail === userEmail;
           const bubble = <CommentWidget isOwn={isOwn} comment={comment} members={members} />;
           return (
             <li key={String(comment.id)} style={styles.row}>
