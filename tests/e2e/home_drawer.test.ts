@@ -2,11 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BoardsResponse } from '../../src/data/mappers/boards_response';
 import { expectAccessible } from './support/accessibility';
-import { SCREEN_SIZES, describeInBrowser, type BrowserHarness } from './support/harness';
+import { SCREEN_SIZES, appUrl, describeInBrowser, type BrowserHarness } from './support/harness';
 import { SIGN_IN_BUTTON, signIn } from './support/sign_in';
 
 const MARA = 'mara@orvo-demo.test';
 const SUPPORT = { id: 201, name: 'Customer Support', firstColumn: 'Label_201_0' };
+/** An email card of the "Customer Support" board. */
+const SUPPORT_CARD = '18940fb562e62f7b';
 const OFFLINE_BANNER = 'Check your internet connection';
 // The drawer takes in new mail every 3 seconds; the rest is the event's way and a redraw.
 const NEW_MAIL_SHOWN_WITHIN_MS = 3_500;
@@ -145,5 +147,19 @@ describeInBrowser('The home screen and the navigation drawer', (harness) => {
     // The reachability probe runs every 10 seconds.
     await banner.waitFor({ timeout: 15_000 });
     await harness.control.makeReachable();
+  });
+
+  it.each([
+    ['a board', `orvo://?boardId=${SUPPORT.id}`, `**/board/${SUPPORT.id}`],
+    ['a card', `orvo://?cardId=${SUPPORT_CARD}&cardType=0`, '**/card-detail/*'],
+  ])('opens %s that a link of the app points at, for a signed-in member', async (_case, link, address) => {
+    await harness.control.reset();
+    const page = await harness.open(SCREEN_SIZES[0]);
+    await signIn(page, MARA);
+
+    await page.goto(appUrl(`/?link=${encodeURIComponent(link)}`));
+
+    await page.waitForURL(address);
+    expect(new URL(page.url()).searchParams.has('link')).toBe(false);
   });
 });

@@ -102,11 +102,26 @@ describe('NavigationDrawerView header', () => {
     expect(screen.getByRole('img', { name: 'mara@orvo-demo.test' })).toBeTruthy();
   });
 
-  it('stays empty when the user cannot be loaded', async () => {
-    const { container } = renderOpenDrawer();
+  it('stays empty when the user cannot be loaded, and the next drawer asks again', async () => {
+    const { container, unmount } = renderOpenDrawer();
     await act(async () => user.reject(new Error('No user')));
     expect(screen.queryByRole('img')).toBeNull();
     expect(container.querySelectorAll(SKELETON)).toHaveLength(0);
+    unmount();
+
+    user = deferred<User>();
+    renderOpenDrawer();
+    await act(async () => user.resolve(new User({ name: 'Mara Okafor', email: 'mara@orvo-demo.test' })));
+    expect(screen.getByText('mara@orvo-demo.test')).toBeTruthy();
+  });
+
+  it('loads the user once for every drawer of a sign-in', async () => {
+    const getUser = vi.spyOn(locator.get(NavigationDrawerViewModel), 'getUser');
+    user.resolve(new User({ name: 'Mara Okafor', email: 'mara@orvo-demo.test' }));
+    renderOpenDrawer().unmount();
+    renderOpenDrawer();
+    expect(await screen.findByText('mara@orvo-demo.test')).toBeTruthy();
+    expect(getUser).toHaveBeenCalledTimes(1);
   });
 });
 

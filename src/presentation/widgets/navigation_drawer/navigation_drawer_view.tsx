@@ -68,10 +68,8 @@ export function DrawerContent({ selectedKey, boardActivity }: DrawerContentProps
   const screen = useScreenSize();
   const header = headerHeight(screen);
 
-  // Fetched again for every drawer, before the list first observes it (which would fetch too).
-  useLayoutEffect(() => {
-    void viewModel.boardsMenuItems.refresh();
-  }, [viewModel]);
+  // Before the states are first observed, which would fetch them once more.
+  useLayoutEffect(() => viewModel.prepareDrawer(), [viewModel]);
 
   return (
     <>

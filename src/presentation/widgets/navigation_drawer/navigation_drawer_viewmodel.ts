@@ -1,4 +1,4 @@
-import { ReactiveState } from '../../../core/state/reactive_state';
+import { ReactiveState, StateStatus } from '../../../core/state/reactive_state';
 import type { User } from '../../../domain/entities/user';
 import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
 import type { IBoardService } from '../../../domain/services/interfaces/i_board_service';
@@ -42,6 +42,12 @@ export class NavigationDrawerViewModel {
   reload(): void {
     void this.user.refresh();
     void this.boardsMenuItems.refresh();
+  }
+
+  /** A drawer is being built: its board list is fetched afresh, and a user that failed to load is asked again. */
+  prepareDrawer(): void {
+    void this.boardsMenuItems.refresh();
+    if (this.user.snapshot.status === StateStatus.HasError) void this.user.refresh();
   }
 
   /** Takes the board screen's latest unread counts and new-mail flags into the lines, then redraws them. */
