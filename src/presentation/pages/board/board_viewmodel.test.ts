@@ -40,6 +40,10 @@ import {
 } from '../../../testing/service_fixture';
 import { outcomeOf } from '../../../testing/stream_outcome';
 import { ToastWidget } from '../../widgets/toast/toast_widget';
+import {
+  attachOpenCommentsPanel,
+  CommentsPanelState,
+} from '../card_detail/widgets/comments/comments_panel_state';
 import { BoardViewModel } from './board_viewmodel';
 import type { BulkActionResult } from './bulk_action';
 
@@ -680,6 +684,28 @@ describe('events of other members', () => {
 
     await vi.waitFor(() => expect(redraws).toHaveBeenCalled());
     expect(read(card)).toEqual(expected);
+  });
+
+  it('tells the open comments panel of every comment event, and whether a comment was added', async () => {
+    const { viewModel } = await openBoard(SUPPORT);
+    const [card] = columnOf(viewModel, SUPPORT, 0).cards;
+    const panel = new CommentsPanelState();
+    const release = attachOpenCommentsPanel(panel);
+    const told: (boolean | undefined)[] = [];
+    panel.scrollToEnd.subscribe(() => told.push(panel.scrollToEnd.snapshot.data));
+
+    const saved = await fixture.control.actAs<{ CommentDetails: { CommentId: number } }>(TEO, {
+      path: apiPath(fixture, '/checklistComment/save'),
+      body: { entityId: card.id, entityType: card.type, comment: 'On it', mentions: '{}' },
+    });
+    await vi.waitFor(() => expect(told).toEqual([true]));
+    await asTeo('/checklistComment/delete', {
+      entityId: card.id,
+      entityType: card.type,
+      commentId: saved.body.CommentDetails.CommentId,
+    });
+    await vi.waitFor(() => expect(told).toEqual([true, false]));
+    release();
   });
 
   it('an archive and a move redraw the columns they changed', async () => {

@@ -3,6 +3,7 @@ import { Failure } from '../../../common/failure';
 import { StreamSubscriptionsHandler } from '../../../common/stream_subscriptions_handler';
 import type { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
 import { StateFamily, StateKey, StateRegistry } from '../../../core/state/state_registry';
+import { CommentEventAction } from '../../../data/mappers/events/comment_event';
 import type { NewEmailEvent } from '../../../data/mappers/events/new_email_event';
 import type { SocketEventResult } from '../../../data/mappers/events/socket_event_stream';
 import type { Board } from '../../../domain/entities/board';
@@ -18,6 +19,8 @@ import type { ICommentService } from '../../../domain/services/interfaces/i_comm
 import type { ITagService } from '../../../domain/services/interfaces/i_tag_service';
 import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
 import { ToastWidget } from '../../widgets/toast/toast_widget';
+// The comments panel's refresh without the panel's views, which load with the card detail page.
+import { refreshOpenCommentsPanel } from '../card_detail/widgets/comments/comments_panel_state';
 import { bulkActionFailure, type BulkActionResult, joinBulkStreams } from './bulk_action';
 import { playSelectionClick } from './selection_click';
 
@@ -423,7 +426,10 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
       this._listen(this.userService.onUserNewEmailEvent(), (event) => this._onNewEmail(board, event)),
       this._listen(this.columnService.onCardRemoveEvent(board), (columnIds) => this.notifyColumns(columnIds)),
       this._listen(this.columnService.onCardMoveEvent(board), (columnIds) => this.notifyColumns(columnIds)),
-      this._listen(this.commentService.onCommentEvent(board), (event) => this.notifyCard(event.cardId)),
+      this._listen(this.commentService.onCommentEvent(board), (event) => {
+        this.notifyCard(event.cardId);
+        refreshOpenCommentsPanel(event.action === CommentEventAction.ADDED);
+      }),
       this._listen(this.boardService.onUpdateUnreadCount(), ({ id, unreadCount }) => {
         if (unreadCount !== undefined) this.unreadCounts.set(id, unreadCount);
       }),
