@@ -305,7 +305,7 @@ describe('setChecklistTaskStatus', () => {
   async function openChecklist(unlike: number) {
     const opened = await openCard(SUPPORT, SUPPORT_MARA_READ);
     await opened.viewModel.loadChecklist();
-    const task = opened.card.checklist?.tasks.find((candidate) => candidate.status !== unlike);
+    const task = opened.card.checklist?.tasks?.find((candidate) => candidate.status !== unlike);
     if (!task) throw new Error(`the card has no checklist task of another status than ${unlike}`);
     const checklist = watch(opened.viewModel, CardDetailStates.checklist, async () => opened.card);
     mara.sentRequests.length = 0;
