@@ -13,10 +13,12 @@ import { Board } from '../../domain/entities/board';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
 import { AppNavigator, RouteArgumentStore, type RouteLocation, type RouteSettings } from './app_navigator';
+import { BoardPageController } from './board/board_page_controller';
+import { BoardView } from './board/board_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
-import { PendingBoardScreen, PendingScreen } from './pending_screen';
+import { PendingScreen } from './pending_screen';
 
 /** The route names of the screens. */
 export const RouteName = {
@@ -164,7 +166,7 @@ export class AppRoutes {
       case RouteName.login:
         return <LoginView />;
       case RouteName.board:
-        return <PendingBoardScreen boardId={requireBoardId(argument)} />;
+        return <BoardView boardId={requireBoardId(argument)} pageController={new BoardPageController()} />;
       case RouteName.cardDetail:
         if (argument === undefined) return <HomeView />;
         requireInstance(name, CardDetailViewArguments, argument);

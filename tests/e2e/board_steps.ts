@@ -1,0 +1,111 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { BrowserHarness } from './support/harness';
+import { signIn } from './support/sign_in';
+
+export const MARA = 'mara@orvo-demo.test';
+export const TEO = 'teo@orvo-demo.test';
+export const FAILED_CHANGE = 'Some recent changes have failed';
+/** How long a journey waits for the screen to settle after a step (animations, a request). */
+export const SETTLES = { timeout: 5_000 } as const;
+
+/** Owned by Mara; Teo and Lina contribute. Its first column holds these three threads. */
+export const SUPPORT = {
+  id: 201,
+  name: 'Customer Support',
+  newColumn: { id: 'Label_201_0', name: 'New' },
+  inProgress: { id: 'Label_201_1', name: 'In progress' },
+  newSubjects: ['Export to CSV fails', 'Can we get a dark mode?', 'Invoice address change'],
+} as const;
+
+/** The tile of a card on screen, found by a text it shows (the thread's subject, a task's title). */
+export function tile(page: Page, text: string): Locator {
+  return page.locator('.card-tile', { hasText: text });
+}
+
+/** The page of a column, found by its name. */
+export function columnPage(page: Page, name: string): Locator {
+  return page.locator('.swiper-slide', { has: page.locator('.column-widget__name', { hasText: name }) });
+}
+
+/** Presses the element for longer than a long press: a finger on a touch screen, else the mouse. */
+export async function longPress(page: Page, target: Locator, touch: boolean): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to long-press is not on screen');
+  const x = box.x + Math.min(40, box.width / 2);
+  const y = box.y + Math.min(16, box.height / 2);
+  if (!touch) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes the column pages one page towards the end, as a finger would. */
+export async function swipeToNextColumn(page: Page): Promise<void> {
+  const box = await page.locator('.board-columns').boundingBox();
+  if (!box) throw new Error('The column pages are not on screen');
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width * 0.8);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width * (0.8 - step * 0.08));
+  await touch('touchEnd');
+  await cdp.detach();
+  await page.waitForTimeout(600);
+}
+
+/** The board's heading: its name, or the number of selected cards in selection mode. */
+export function boardTitle(page: Page): Locator {
+  return page.getByRole('heading', { level: 1 });
+}
+
+/** Opens a board through the drawer, as a member would, and waits for its first column's cards. */
+export async function openBoard(page: Page, boardName: string, firstCardText: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: boardName }).click();
+  await boardTitle(page).filter({ hasText: boardName }).waitFor();
+  await tile(page, firstCardText).waitFor();
+}
+
+/** A member signed in on a fresh page, on the Customer Support board. */
+export async function openSupportBoard(
+  harness: BrowserHarness,
+  size: Parameters<BrowserHarness['open']>[0],
+  email: string,
+): Promise<Page> {
+  const page = await harness.open(size);
+  await signIn(page, email);
+  await openBoard(page, SUPPORT.name, SUPPORT.newSubjects[0]);
+  return page;
+}
+
+/** Opens the action sheet of the selection and one of its entries. */
+export async function chooseAction(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: entry }).click();
+}
+
+/** Waits until no sheet of the board is open any more, and the page is back for assistive technology. */
+export async function sheetsClosed(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-modal:not(.overlay-hidden)').count(), SETTLES).toBe(0);
+  await expect
+    .poll(() => page.locator('ion-router-outlet[aria-hidden="true"]').count(), {
+      ...SETTLES,
+      message: 'the closed sheets left the page hidden from assistive technology',
+    })
+    .toBe(0);
+}
+
+/** The toasts on screen now that show `text`. */
+export function toasts(page: Page, text: string): Locator {
+  return page.locator('ion-toast', { hasText: text });
+}
