@@ -12,14 +12,15 @@ export function enclosingSheet(element: Element | null): HTMLIonModalElement | n
   return element?.closest('ion-modal') ?? null;
 }
 
-/** Marks the sheet holding `element` as one over `routeName`; gives the unmarking. */
+/**
+ * Marks the sheet holding `element` as one over `routeName`, unless it is marked already;
+ * gives the undoing of that mark.
+ */
 export function markEnclosingSheet(element: Element | null, routeName: string): () => void {
   const sheet = enclosingSheet(element);
-  if (!sheet) return () => undefined;
+  if (!sheet || sheet.hasAttribute(SHEETS_OVER_ATTRIBUTE)) return () => undefined;
   sheet.setAttribute(SHEETS_OVER_ATTRIBUTE, routeName);
-  return () => {
-    if (sheet.getAttribute(SHEETS_OVER_ATTRIBUTE) === routeName) sheet.removeAttribute(SHEETS_OVER_ATTRIBUTE);
-  };
+  return () => sheet.removeAttribute(SHEETS_OVER_ATTRIBUTE);
 }
 
 /** Closes the sheet holding `element`; nothing when it is not in one. */

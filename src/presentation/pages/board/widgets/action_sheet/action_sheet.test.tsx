@@ -1,0 +1,397 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../../../core/dependency_injection/dependency_injection';
+import { DueDate, DueDateActionType } from '../../../../../domain/entities/due_date';
+import { OrvoColor } from '../../../../../domain/entities/orvo_color';
+import { ActionSheet, type ActionSheetProps } from './action_sheet';
+import {
+  boardWithColumns,
+  presentedSheets,
+  pressSystemBack,
+  registerSheetDependencies,
+  removeLeftoverSheets,
+  renderInSheet,
+  ROUTE,
+  rowNamed,
+  tagNamed,
+  waitForSheets,
+} from './action_sheet.testing';
+import { TOUCH_FEEDBACK_MS } from './touch_feedback';
+
+// The date picker watches its own visibility.
+class NoIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+const realIntersectionObserver = globalThis.IntersectionObserver;
+beforeAll(() => {
+  globalThis.IntersectionObserver = NoIntersectionObserver as unknown as typeof IntersectionObserver;
+});
+afterAll(() => {
+  globalThis.IntersectionObserver = realIntersectionObserver;
+});
+
+beforeEach(registerSheetDependencies);
+afterEach(async () => {
+  await removeLeftoverSheets();
+  locator.reset();
+});
+
+const boards = [
+  boardWithColumns(1, 'Main', ['Inbox', 'Waiting']),
+  boardWithColumns(2, 'Team', ['Todo', 'Done']),
+];
+const tags = [tagNamed(1, 'urgent'), tagNamed(2, 'client'), tagNamed(3, 'later')];
+
+/** A board request that fails the way a real one does: a while after it was made. */
+const failingBoards = () =>
+  new Promise<never>((_, reject) => setTimeout(() => reject(new Error('offline')), 20));
+
+/**
+ * The entry sheet with every action, over an owner's page; the callbacks are spies. `makeProps`
+ * runs as the sheet's content is first built, where an owner makes its requests.
+ */
+function openActionSheet(makeProps: () => Partial<ActionSheetProps> = () => ({})) {
+  const callbacks = {
+    onChangeColor: vi.fn(),
+    onSendToBoard: vi.fn(),
+    onAssign: vi.fn(),
+    onAddTags: vi.fn(),
+    onRemoveTags: vi.fn(),
+    onDueDate: vi.fn(),
+    onReportSpam: vi.fn(),
+  };
+  function Content() {
+    const [props] = useState(makeProps);
+    return (
+      <ActionSheet
+        routeName={ROUTE}
+        boards={Promise.resolve(boards)}
+        loadTags={() => Promise.resolve(tags)}
+        participants={['zoe@example.com', 'ann@example.com']}
+        {...callbacks}
+        {...props}
+      />
+    );
+  }
+  const sheet = renderInSheet(<Content />);
+  return { ...callbacks, ...sheet };
+}
+
+async function openAuxiliary(entry: string) {
+  const user = userEvent.setup();
+  await user.click(await screen.findByRole('button', { name: entry }));
+  await waitForSheets(2);
+  return user;
+}
+
+const allClosed = () => waitFor(() => expect(presentedSheets()).toHaveLength(0));
+const labels = () =>
+  within(screen.getByRole('list', { name: 'Card actions' }))
+    .getAllByRole('button')
+    .map((row) => row.textContent);
+
+describe('the entry list', () => {
+  const noop = () => undefined;
+  it.each<[string, Partial<ActionSheetProps>, string[]]>([
+    [
+      'every input',
+      {
+        boards: Promise.resolve([]),
+        loadTags: () => Promise.resolve([]),
+        participants: [],
+        onChangeColor: noop,
+        onSendToBoard: noop,
+        onAssign: noop,
+        onAddTags: noop,
+        onRemoveTags: noop,
+        onDueDate: noop,
+        onReportSpam: noop,
+      },
+      ['Add tags', 'Assign', 'Change colour', 'Due date', 'Report as spam', 'Send to board', 'Cancel'],
+    ],
+    [
+      'the boards and their callback only',
+      { boards: Promise.resolve([]), onSendToBoard: noop },
+      ['Send to board', 'Cancel'],
+    ],
+    [
+      'tag and assign callbacks without their tags and members',
+      { onAddTags: noop, onAssign: noop },
+      ['Cancel'],
+    ],
+    ['nothing but the route', {}, ['Cancel']],
+  ])('offers what %s allows', async (_, props, expected) => {
+    renderInSheet(<ActionSheet routeName={ROUTE} {...props} />);
+    await screen.findByRole('list', { name: 'Card actions' });
+    expect(labels()).toEqual(expected);
+  });
+
+  it('runs a row only after its touch feedback', async () => {
+    const sheet = openActionSheet();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Report as spam' }));
+    expect(sheet.onReportSpam).not.toHaveBeenCalled();
+    await waitFor(() => expect(sheet.onReportSpam).toHaveBeenCalledOnce(), {
+      timeout: TOUCH_FEEDBACK_MS * 4,
+    });
+  });
+
+  it('reports spam and closes the sheet', async () => {
+    const sheet = openActionSheet();
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Report as spam' }));
+    await allClosed();
+    expect(sheet.onReportSpam).toHaveBeenCalledOnce();
+    expect(sheet.closed()).toBe(true);
+  });
+
+  it('cancel closes the sheet and chooses nothing', async () => {
+    const sheet = openActionSheet();
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Cancel' }));
+    await allClosed();
+    expect(sheet.closed()).toBe(true);
+    for (const callback of [sheet.onReportSpam, sheet.onAssign, sheet.onChangeColor]) {
+      expect(callback).not.toHaveBeenCalled();
+    }
+  });
+
+  it('closes on the system back gesture', async () => {
+    const sheet = openActionSheet();
+    await waitForSheets(1);
+    pressSystemBack();
+    await allClosed();
+    expect(sheet.closed()).toBe(true);
+  });
+
+  it('does not report a failed board request that no sheet asked for', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      openActionSheet(() => ({ boards: failingBoards() }));
+      await waitForSheets(1);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('an auxiliary sheet', () => {
+  it.each([
+    ['the back arrow', async () => userEvent.setup().click(rowNamed('Back'))],
+    ['the system back gesture', async () => pressSystemBack()],
+  ])('returns to the entry list on %s', async (_, goBack) => {
+    openActionSheet();
+    await openAuxiliary('Change colour');
+    await goBack();
+    await waitForSheets(1);
+    expect(screen.getByRole('button', { name: 'Change colour' })).toBeTruthy();
+  });
+
+  it('starts from nothing every time it opens', async () => {
+    openActionSheet();
+    const user = await openAuxiliary('Assign');
+    await user.click(rowNamed('ann@example.com'));
+    expect(rowNamed('Done').hasAttribute('disabled')).toBe(false);
+    await user.click(rowNamed('Back'));
+    await waitForSheets(1);
+
+    await openAuxiliary('Assign');
+    expect(rowNamed('ann@example.com').getAttribute('aria-pressed')).toBe('false');
+    expect(rowNamed('Done').hasAttribute('disabled')).toBe(true);
+  });
+});
+
+describe('assign', () => {
+  it('offers the members in text order, each once', async () => {
+    openActionSheet(() => ({ participants: ['zoe@example.com', 'ann@example.com', 'zoe@example.com'] }));
+    await openAuxiliary('Assign');
+    const members = [...document.querySelectorAll('.assign-row-address')].map((row) => row.textContent);
+    expect(members).toEqual(['ann@example.com', 'zoe@example.com']);
+  });
+
+  it('keeps done disabled until a member is ticked, and again once none is', async () => {
+    openActionSheet();
+    const user = await openAuxiliary('Assign');
+    const done = rowNamed('Done');
+    expect(done.hasAttribute('disabled')).toBe(true);
+    await user.click(rowNamed('zoe@example.com'));
+    expect(done.hasAttribute('disabled')).toBe(false);
+    await user.click(rowNamed('zoe@example.com'));
+    expect(done.hasAttribute('disabled')).toBe(true);
+  });
+
+  it('assigns the ticked members in the order they were ticked, and closes both sheets', async () => {
+    const sheet = openActionSheet();
+    const user = await openAuxiliary('Assign');
+    await user.click(rowNamed('zoe@example.com'));
+    await user.click(rowNamed('ann@example.com'));
+    await user.click(rowNamed('Done'));
+    expect(sheet.onAssign).toHaveBeenCalledExactlyOnceWith(['zoe@example.com', 'ann@example.com']);
+    await allClosed();
+    expect(sheet.closed()).toBe(true);
+  });
+
+  it('removes every assignee with "remove all"', async () => {
+    const sheet = openActionSheet();
+    const user = await openAuxiliary('Assign');
+    await user.click(rowNamed('zoe@example.com'));
+    await user.click(rowNamed('Remove all'));
+    expect(sheet.onAssign).toHaveBeenCalledExactlyOnceWith([]);
+    await allClosed();
+  });
+});
+
+describe('change colour', () => {
+  it('offers the palette in its order, "no colour" last', async () => {
+    openActionSheet();
+    await openAuxiliary('Change colour');
+    const names = ['Red', 'Yellow', 'Green', 'Blue', 'Grey', 'Orange', 'Purple', 'No colour'];
+    expect(names.map((name) => rowNamed(name))).toHaveLength(8);
+  });
+
+  it.each([
+    ['Blue', 3],
+    ['No colour', -1],
+  ])('closes both sheets before it hands over %s', async (name, value) => {
+    const dismiss = vi.spyOn(customElements.get('ion-modal')!.prototype as HTMLIonModalElement, 'dismiss');
+    const dismissedBeforeChoice: number[] = [];
+    const sheet = openActionSheet(() => ({
+      onChangeColor: (color: OrvoColor) => {
+        dismissedBeforeChoice.push(new Set(dismiss.mock.contexts).size, color.value);
+      },
+    }));
+    const user = await openAuxiliary('Change colour');
+    await user.click(rowNamed(name));
+    await waitFor(() => expect(dismissedBeforeChoice).toEqual([2, value]));
+    await allClosed();
+    expect(sheet.closed()).toBe(true);
+    dismiss.mockRestore();
+  });
+});
+
+describe('due date', () => {
+  const changeDate = (value: string) =>
+    document
+      .querySelector('ion-datetime')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+
+  it('keeps done disabled until the date field changes, then sets that date', async () => {
+    const sheet = openActionSheet();
+    const user = await openAuxiliary('Due date');
+    expect(rowNamed('Done').hasAttribute('disabled')).toBe(true);
+
+    changeDate('2031-03-04T09:30:00');
+    await waitFor(() => expect(rowNamed('Done').hasAttribute('disabled')).toBe(false));
+    await user.click(rowNamed('Done'));
+
+    expect(sheet.onDueDate).toHaveBeenCalledOnce();
+    const [dueDate, type] = sheet.onDueDate.mock.calls[0] as [DueDate, DueDateActionType];
+    expect([dueDate.date, type]).toEqual(['2031-03-04T09:30:00', DueDateActionType.INSERT]);
+    await allClosed();
+  });
+
+  it('ignores a field value that is no date', async () => {
+    openActionSheet();
+    await openAuxiliary('Due date');
+    changeDate('next tuesday');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(rowNamed('Done').hasAttribute('disabled')).toBe(true);
+  });
+
+  it('removes the due date with "remove all"', async () => {
+    const sheet = openActionSheet();
+    const user = await openAuxiliary('Due date');
+    await user.click(rowNamed('Remove all'));
+    expect(sheet.onDueDate).toHaveBeenCalledExactlyOnceWith(undefined, DueDateActionType.REMOVE);
+    await allClosed();
+  });
+});
+
+describe('add tags', () => {
+  it('shows placeholders while the tags load, then the tags', async () => {
+    let answer: (loaded: typeof tags) => void = () => undefined;
+    openActionSheet(() => ({ loadTags: () => new Promise((resolve) => (answer = resolve)) }));
+    await openAuxiliary('Add tags');
+    expect(document.querySelectorAll('.tags-sheet-placeholders > div')).toHaveLength(5);
+    answer(tags);
+    expect(await screen.findByRole('button', { name: 'urgent' })).toBeTruthy();
+    expect(document.querySelector('.tags-sheet-placeholders')).toBeNull();
+  });
+
+  it('adds the ticked tags, in the order ticked', async () => {
+    const sheet = openActionSheet();
+    const user = await openAuxiliary('Add tags');
+    expect(rowNamed('Done').hasAttribute('disabled')).toBe(true);
+    await user.click(await screen.findByRole('button', { name: 'later' }));
+    await user.click(rowNamed('urgent'));
+    await user.click(rowNamed('Done'));
+    expect(sheet.onAddTags).toHaveBeenCalledExactlyOnceWith([tags[2], tags[0]]);
+    await allClosed();
+  });
+
+  it('removes every tag with "remove all", without any tag chosen', async () => {
+    const sheet = openActionSheet();
+    const user = await openAuxiliary('Add tags');
+    await user.click(rowNamed('Remove all'));
+    expect(sheet.onRemoveTags).toHaveBeenCalledOnce();
+    expect(sheet.onAddTags).not.toHaveBeenCalled();
+    await allClosed();
+  });
+
+  it('says so when the board has no tags', async () => {
+    openActionSheet(() => ({ loadTags: () => Promise.resolve([]) }));
+    await openAuxiliary('Add tags');
+    expect(await screen.findByText('This board has no tags yet')).toBeTruthy();
+  });
+
+  it('offers a retry when the tags cannot be loaded, which asks again', async () => {
+    const loadTags = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(tags);
+    openActionSheet(() => ({ loadTags }));
+    const user = await openAuxiliary('Add tags');
+    expect(await screen.findByText('The tags could not be loaded')).toBeTruthy();
+    await user.click(screen.getByText('Try again'));
+    expect(await screen.findByRole('button', { name: 'client' })).toBeTruthy();
+    expect(loadTags).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('send to board', () => {
+  it('starts with the columns of a single board shown, and sends to the one tapped', async () => {
+    const sheet = openActionSheet(() => ({ boards: Promise.resolve([boards[1]]) }));
+    const user = await openAuxiliary('Send to board');
+    await user.click(await screen.findByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(sheet.onSendToBoard).toHaveBeenCalledOnce());
+    expect(sheet.onSendToBoard).toHaveBeenCalledWith(boards[1], boards[1].columns[1]);
+    await allClosed();
+  });
+
+  it('starts with several boards folded, each naming its columns', async () => {
+    const sheet = openActionSheet();
+    const user = await openAuxiliary('Send to board');
+    const team = await screen.findByRole('button', { name: /^Team/ });
+    expect(team.getAttribute('aria-expanded')).toBe('false');
+    expect(team.textContent).toContain('Todo, Done');
+    expect(screen.queryByRole('button', { name: 'Todo' })).toBeNull();
+
+    await user.click(team);
+    await user.click(rowNamed('Todo'));
+    await waitFor(() =>
+      expect(sheet.onSendToBoard).toHaveBeenCalledExactlyOnceWith(boards[1], boards[1].columns[0]),
+    );
+  });
+
+  it('shows nothing when the boards cannot be had', async () => {
+    openActionSheet(() => ({ boards: failingBoards() }));
+    await openAuxiliary('Send to board');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(document.querySelector('.send-to-board')).toBeNull();
+  });
+});
