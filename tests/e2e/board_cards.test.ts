@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { LocalServiceControl } from '../../local-service/src/control_client';
 import { PHONE, SCREEN_SIZES, describeInBrowser } from './support/harness';
 import { signIn } from './support/sign_in';
 import {
@@ -25,11 +26,7 @@ const SLOW_SERVICE_MS = 1_500;
 const [exportFails, darkMode] = SUPPORT.newSubjects;
 
 /** The number of cards the service lists for a column of a member's board. */
-async function listedCards(
-  control: { actAs: (email: string, request: object) => Promise<{ body: unknown }> },
-  boardId: number,
-  columnId: string,
-): Promise<number> {
+async function listedCards(control: LocalServiceControl, boardId: number, columnId: string): Promise<number> {
   const { body } = await control.actAs(MARA, {
     method: 'GET',
     path: '/V1.18/teamBoard/emailData/fetch',
