@@ -16,8 +16,9 @@ import { locator } from '../../core/dependency_injection/dependency_injection';
 import { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import { ConnectionNotifier } from '../widgets/connection_notifier/connection_notifier_view';
 
-// The one heading of the page, drawn as the toolbar's title.
-const titleStyle = { margin: 0, font: 'inherit' } as const;
+// The one heading of the page, drawn as the toolbar's title. Bold, because white on the brand
+// red reaches the contrast that large text needs, not that of normal text.
+const titleStyle = { margin: 0, font: 'inherit', fontWeight: 700 } as const;
 
 function PlaceholderContent({
   title,

@@ -24,14 +24,38 @@ export function failingViolations(results: Pick<AxeResults, 'violations'>): Resu
 export function describeViolations(violations: readonly Result[]): string {
   return violations
     .map((violation) => {
-      const targets = violation.nodes.map((node) => `    ${node.target.join(' ')}`).join('\n');
+      const targets = violation.nodes
+        .map((node) => {
+          const why = node.failureSummary?.split('\n').slice(1).join(' ').trim();
+          return `    ${node.target.join(' ')}${why ? `\n      ${why}` : ''}`;
+        })
+        .join('\n');
       return `  [${violation.impact}] ${violation.id}: ${violation.help}\n${targets}`;
     })
     .join('\n');
 }
 
-/** Runs axe on the page as it is now; raises on serious or critical violations, naming each. */
+/**
+ * Waits for the page's finite animations (route fades, sheets sliding in) to end: a page still
+ * fading in reads as text of too little contrast. Endless ones (spinners, shimmer) do not count.
+ */
+async function settleTransitions(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Runs axe on the page once its transitions have ended; raises on serious or critical
+ * violations, naming each.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settleTransitions(page);
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(async () => {
     if (!window.axe) throw new Error('axe-core did not load');
