@@ -121,13 +121,11 @@ function ComposeBox({
   const onDelete = () =>
     void presentAlert({
       message: i18n.translate('are_you_sure_you_want_to_discard_this_message'),
+      // Any other way of closing the alert keeps the text.
       buttons: [
-        { text: i18n.translate('yes_i_want_to_discard'), role: 'destructive' },
+        { text: i18n.translate('yes_i_want_to_discard'), role: 'destructive', handler: () => onDiscard() },
         { text: i18n.translate('no_i_want_to_continue_writing'), role: 'cancel' },
       ],
-      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-        if (event.detail.role === 'destructive') onDiscard();
-      },
     });
 
   const rows = [
