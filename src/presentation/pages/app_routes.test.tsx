@@ -89,6 +89,13 @@ describe('the addresses of routes', () => {
   ])('reads %s as %o', (path, route) => {
     expect(AppRoutes.routeOfPath(path)).toEqual(route);
   });
+
+  it('looks up only the addresses of card detail and search in memory', () => {
+    const id = AppRoutes.locationOf({ name: RouteName.cardDetail, argument: cardArguments() }).path.split(
+      '/',
+    )[2];
+    expect(AppRoutes.routeOfPath(`/settings/${id}`)).toEqual({ name: RouteName.settings });
+  });
 });
 
 describe('fadeTransition', () => {

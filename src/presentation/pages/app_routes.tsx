@@ -119,6 +119,7 @@ function routeOfAddress(name: string, parameter: string | undefined): RouteSetti
   if (name === RouteName.board) {
     return decimalInteger.test(parameter) ? { name, argument: Number(parameter) } : { name: RouteName.home };
   }
+  if (name !== RouteName.cardDetail && name !== RouteName.search) return { name };
   const stored = argumentStore.get(parameter);
   return stored.found ? { name, argument: stored.argument } : { name };
 }
