@@ -237,16 +237,18 @@ function OwnCommentRow({
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const firstAction = useRef<HTMLIonItemOptionElement>(null);
   const closeThen = (action: () => void) => {
-    void sliding.current?.close();
+    // Forgets the row as the open one too: reopening the open one would leave it half closed.
+    void sliding.current?.closeOpened();
     action();
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
+    const element = sliding.current;
+    if (event.target !== event.currentTarget || !element) return;
     if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowLeft') {
       event.preventDefault();
-      void sliding.current?.open('end').then(() => firstAction.current?.focus());
+      void openActions(element).then(() => firstAction.current?.focus());
     } else if (event.key === 'Escape' || event.key === 'ArrowRight') {
-      void sliding.current?.close();
+      void element.closeOpened();
     }
   };
   return (
@@ -283,6 +285,16 @@ function OwnCommentRow({
       </IonItemOptions>
     </IonItemSliding>
   );
+}
+
+// Ionic's closing animation of a row; opening it meanwhile would leave its actions untappable.
+const SLIDE_CLOSING_MS = 600;
+
+async function openActions(element: HTMLIonItemSlidingElement): Promise<void> {
+  if (element.classList.contains('item-sliding-closing')) {
+    await new Promise((resolve) => setTimeout(resolve, SLIDE_CLOSING_MS));
+  }
+  await element.open('end');
 }
 
 function CommentUnderEditForm({ viewModel, panel }: PanelPartProps) {
