@@ -10,6 +10,7 @@ import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
 import type { RouteSettings } from './app_navigator';
 import { AppRoutes, RouteName, fadeTransition } from './app_routes';
+import { CardDetailView } from './card_detail/card_detail_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
@@ -27,7 +28,7 @@ const cardArguments = () =>
 describe('AppRoutes.generateRoute', () => {
   it.each([
     [RouteName.login, undefined, LoginView],
-    [RouteName.cardDetail, cardArguments(), PendingScreen],
+    [RouteName.cardDetail, cardArguments(), CardDetailView],
     [RouteName.search, board, PendingScreen],
     [RouteName.settings, undefined, PendingScreen],
     [RouteName.home, undefined, HomeView],

@@ -15,6 +15,7 @@ import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigati
 import { AppNavigator, RouteArgumentStore, type RouteLocation, type RouteSettings } from './app_navigator';
 import { BoardPageController } from './board/board_page_controller';
 import { BoardView } from './board/board_view';
+import { CardDetailView } from './card_detail/card_detail_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
@@ -170,8 +171,7 @@ export class AppRoutes {
         return <BoardView boardId={requireBoardId(argument)} pageController={new BoardPageController()} />;
       case RouteName.cardDetail:
         if (argument === undefined) return <HomeView />;
-        requireInstance(name, CardDetailViewArguments, argument);
-        return <PendingScreen titleKey="card_detail.title" />;
+        return <CardDetailView args={requireInstance(name, CardDetailViewArguments, argument)} />;
       case RouteName.search:
         if (argument === undefined) return <HomeView />;
         requireInstance(name, Board, argument);

@@ -1,0 +1,79 @@
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+
+export interface LeaveGuard {
+  /** Whether this page is the one on top, whose leaving the guard decides. */
+  isOnTop(): boolean;
+  /** Whether leaving must be confirmed first. */
+  mustConfirm(): boolean;
+  /** Asks; the page stays until the answer leaves it through `leave`. */
+  confirm(): void;
+}
+
+/** Priority of the guard among hardware back handlers; above the outlet's own (0). */
+const BACK_BUTTON_PRIORITY = 110;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/** Decides whether a browser back (or forward) is held; true stops it before the router hears of it. */
+type PopStateGate = (event: PopStateEvent) => boolean;
+
+const popStateGates: PopStateGate[] = [];
+
+// Listening from the moment this module loads puts the gate ahead of the router, which starts
+// listening when the application is first drawn: listeners of the window run in the order they
+// were added, so only a gate that was there first can keep the router from hearing a departure.
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      if (popStateGates.some((holds) => holds(event))) event.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
+}
+
+/**
+ * Holds the page while leaving it must be confirmed: the browser's back (and forward) and the
+ * hardware back button ask `confirm` instead of leaving. Returns `leave`, which lets the next
+ * departure through (the answer "leave" calls it right before it closes the page).
+ */
+export function useLeaveGuard(guard: LeaveGuard): () => void {
+  const leaving = useRef(false);
+  // The history entry of this page, put back when a browser back is held.
+  const entry = useRef<{ state: unknown; url: string }>(undefined);
+
+  useLayoutEffect(() => {
+    entry.current = { state: window.history.state as unknown, url: window.location.href };
+  }, []);
+
+  const holds = useEffectEvent(() => !leaving.current && guard.isOnTop() && guard.mustConfirm());
+  const confirm = useEffectEvent(() => guard.confirm());
+
+  useEffect(() => {
+    const gate: PopStateGate = () => {
+      const own = entry.current;
+      if (!own || window.location.href === own.url || !holds()) return false;
+      window.history.pushState(own.state, '', own.url);
+      confirm();
+      return true;
+    };
+    const onBackButton = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
+        if (holds()) confirm();
+        else processNextHandler();
+      });
+    };
+    popStateGates.push(gate);
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => {
+      popStateGates.splice(popStateGates.indexOf(gate), 1);
+      document.removeEventListener('ionBackButton', onBackButton);
+    };
+  }, []);
+
+  return () => {
+    leaving.current = true;
+  };
+}
