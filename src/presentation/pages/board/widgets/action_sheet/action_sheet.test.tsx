@@ -6,6 +6,7 @@ import { locator } from '../../../../../core/dependency_injection/dependency_inj
 import { DueDate, DueDateActionType } from '../../../../../domain/entities/due_date';
 import { OrvoColor } from '../../../../../domain/entities/orvo_color';
 import { ActionSheet, type ActionSheetProps } from './action_sheet';
+import { assignListHeight } from './assign_action_sheet';
 import {
   boardWithColumns,
   presentedSheets,
@@ -18,6 +19,8 @@ import {
   tagNamed,
   waitForSheets,
 } from './action_sheet.testing';
+import { dueDateRange } from './due_date_action_sheet';
+import { initialSheetMaxHeight } from './initial_action_sheet';
 import { TOUCH_FEEDBACK_MS } from './touch_feedback';
 
 // The date picker watches its own visibility.
@@ -393,5 +396,24 @@ describe('send to board', () => {
     await openAuxiliary('Send to board');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(document.querySelector('.send-to-board')).toBeNull();
+  });
+});
+
+describe('sizes', () => {
+  it.each([
+    ['the entry list in portrait', initialSheetMaxHeight({ width: 390, height: 844 }), 844 / 2.5],
+    ['the entry list in landscape', initialSheetMaxHeight({ width: 844, height: 390 }), 390 / 2],
+    ['the member list with one member', assignListHeight(1, 844), 120],
+    ['the member list with three members', assignListHeight(3, 844), 180],
+    ['the member list with many members', assignListHeight(30, 844), 844 / 2.4],
+  ])('%s', (_, height, expected) => {
+    expect(height).toBeCloseTo(expected);
+  });
+
+  it('offers due dates from January 1 ten years back to January 1 ten years ahead', () => {
+    expect(dueDateRange(new Date(2026, 11, 31, 23, 59))).toEqual({
+      min: '2016-01-01T00:00:00.000',
+      max: '2036-01-01T00:00:00.000',
+    });
   });
 });

@@ -123,7 +123,8 @@ export function ActionSheet(props: ActionSheetProps) {
       <BottomSheet
         routeName={routeName}
         isOpen={auxiliary?.isOpen ?? false}
-        onDidDismiss={() => setAuxiliary(undefined)}
+        // A sheet opened again while the last one was still closing stays.
+        onDidDismiss={() => setAuxiliary((shown) => (shown?.isOpen ? shown : undefined))}
       >
         {auxiliary && auxiliarySheet(auxiliary.kind)}
       </BottomSheet>
