@@ -37,6 +37,7 @@ import { BoardViewModel } from '../../presentation/pages/board/board_viewmodel';
 import { CardDetailViewModel } from '../../presentation/pages/card_detail/card_detail_viewmodel';
 import { HomeViewModel } from '../../presentation/pages/home/home_viewmodel';
 import { LoginViewModel } from '../../presentation/pages/login/login_viewmodel';
+import { SearchViewModel } from '../../presentation/pages/search/search_viewmodel';
 import { ConnectionNotifierViewModel } from '../../presentation/widgets/connection_notifier/connection_notifier_viewmodel';
 import { NavigationDrawerViewModel } from '../../presentation/widgets/navigation_drawer/navigation_drawer_viewmodel';
 import { UsersAvatarViewModel } from '../../presentation/widgets/users_avatar/users_avatar_viewmodel';
@@ -165,6 +166,7 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
     NavigationDrawerViewModel,
     (l) => new NavigationDrawerViewModel(l.get(IAuthService), l.get(IUserService), l.get(IBoardService)),
   );
+  register.factory(SearchViewModel, (l) => new SearchViewModel(l.get(IBoardService)));
   register.lazySingleton(UsersAvatarViewModel, (l) => new UsersAvatarViewModel(l.get(IBoardService)));
   register.lazySingleton(
     IAuthRepository,

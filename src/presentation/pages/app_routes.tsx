@@ -20,6 +20,7 @@ import { CardDetailViewArguments } from './card_detail/card_detail_view_argument
 import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
 import { PendingScreen } from './pending_screen';
+import { SearchView } from './search/search_view';
 
 /** The route names of the screens. */
 export const RouteName = {
@@ -174,8 +175,7 @@ export class AppRoutes {
         return <CardDetailView args={requireInstance(name, CardDetailViewArguments, argument)} />;
       case RouteName.search:
         if (argument === undefined) return <HomeView />;
-        requireInstance(name, Board, argument);
-        return <PendingScreen titleKey="search.title" />;
+        return <SearchView board={requireInstance(name, Board, argument)} />;
       case RouteName.settings:
         return <PendingScreen titleKey="settings" />;
       default:
