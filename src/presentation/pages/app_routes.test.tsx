@@ -16,6 +16,7 @@ import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
 import { PendingScreen } from './pending_screen';
 import { registerScreenBasics, renderRoutes, type RouteTestBed } from './route_test_bed.testing';
+import { SearchView } from './search/search_view';
 
 const board = new Board({ id: 7, name: 'Customer Support' });
 const cardArguments = () =>
@@ -29,7 +30,7 @@ describe('AppRoutes.generateRoute', () => {
   it.each([
     [RouteName.login, undefined, LoginView],
     [RouteName.cardDetail, cardArguments(), CardDetailView],
-    [RouteName.search, board, PendingScreen],
+    [RouteName.search, board, SearchView],
     [RouteName.settings, undefined, PendingScreen],
     [RouteName.home, undefined, HomeView],
     ['/', undefined, HomeView],
