@@ -115,6 +115,7 @@ export function ComposeHeaderFormWidget({
 
   return (
     <form className="compose-header-form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <h2 className="compose-header-form__title">{i18n.translate('edit_recipients')}</h2>
       <div className="compose-header-form__top">
         <IonButton
           fill="clear"
