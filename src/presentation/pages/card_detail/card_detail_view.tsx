@@ -152,9 +152,10 @@ export function CardDetailView({ args }: CardDetailViewProps): ReactElement {
           />
         </IonHeader>
         <IonContent scrollY={false} className="card-detail-view__content">
-          <ConnectionNotifier>
-            <CardDetailTabBodies tabs={tabs} selected={selectedTab} idPrefix={idPrefix} />
-          </ConnectionNotifier>
+          <CardDetailTabBodies tabs={tabs} selected={selectedTab} idPrefix={idPrefix} />
+          <div className="card-detail-view__connection">
+            <ConnectionNotifier />
+          </div>
         </IonContent>
       </IonPage>
     </CardDetailViewModelContext.Provider>
