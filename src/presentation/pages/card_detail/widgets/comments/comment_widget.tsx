@@ -1,6 +1,4 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../../../../common/theme/argb_color';
-import { ThemeColors } from '../../../../../common/theme/theme_colors';
 import { logger } from '../../../../../common/logger';
 import type { Comment } from '../../../../../domain/entities/comment';
 import type { InvitedUser } from '../../../../../domain/entities/invited_user';
@@ -74,6 +72,8 @@ function CommentTextWidget({ text, mentionPattern }: { text: string; mentionPatt
   );
 }
 
+// The theme's link blue reads too faintly on the grey bubbles (3.4:1); this shade keeps 4.5:1 or more.
+const LINK_ON_BUBBLE = '#0D47A1';
 const OWN_BUBBLE = 'rgba(158, 158, 158, 0.3)';
 const OTHERS_BUBBLE = 'rgba(158, 158, 158, 0.1)';
 
@@ -90,7 +90,7 @@ const styles = {
     userSelect: 'text',
     WebkitUserSelect: 'text',
   },
-  link: { color: cssColor(ThemeColors.blueLink), textDecoration: 'underline' },
+  link: { color: LINK_ON_BUBBLE, textDecoration: 'underline' },
   mention: { fontWeight: 700 },
   date: { marginTop: 2, fontSize: 8.28, color: '#5F6368' },
 } satisfies Record<string, CSSProperties>;
