@@ -7,11 +7,13 @@ import {
   FAILED_CHANGE,
   MARA,
   SUPPORT,
+  TEO,
   boardTitle,
   chooseAction,
   columnPage,
   longPress,
   openSupportBoard,
+  pullDown,
   sheetsClosed,
   swipeToNextColumn,
   tile,
@@ -24,6 +26,7 @@ const MAIN_BOARD = { id: 101, name: 'Mara Okafor', inbox: 'Label_101_0', secondC
 const SLOW_SERVICE_MS = 1_500;
 
 const [exportFails, darkMode] = SUPPORT.newSubjects;
+const darkModeId = '18a10b6608cc3ac7';
 
 /** The number of cards the service lists for a column of a member's board. */
 async function listedCards(control: LocalServiceControl, boardId: number, columnId: string): Promise<number> {
@@ -103,6 +106,23 @@ describeInBrowser('Cards on the board screen', (harness) => {
 
     expect(await footer.count()).toBe(0);
     expect(await inbox.locator('.card-tile').count()).toBe(listed);
+  });
+
+  it('pulling a column down reloads it with what changed on the service meanwhile', async () => {
+    await harness.control.reset();
+    const page = await openSupportBoard(harness, PHONE, MARA);
+    const card = tile(page, darkMode);
+    expect(await card.getByRole('img', { name: /^Due / }).count()).toBe(0);
+    // Due dates send no event: only a reload shows another member's.
+    const { status } = await harness.control.actAs(TEO, {
+      path: '/V1.18/checklistComment/contributor/SaveDueDate',
+      body: { entityId: darkModeId, entityType: '0', boardId: SUPPORT.id, DueDate: '2031-05-04 10:00:00' },
+    });
+    expect(status).toBe(200);
+
+    await pullDown(page, columnPage(page, SUPPORT.newColumn.name).locator('ion-content'));
+
+    await card.getByRole('img', { name: /^Due / }).waitFor();
   });
 
   it('sends a card to another column through the action sheets', async () => {

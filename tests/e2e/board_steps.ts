@@ -63,6 +63,23 @@ export async function swipeToNextColumn(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/** Pulls a scrolled list down from its top with a finger, as far as pull to refresh needs. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', box.y + 20 + step * 25);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 /** The board's heading: its name, or the number of selected cards in selection mode. */
 export function boardTitle(page: Page): Locator {
   return page.getByRole('heading', { level: 1 });
