@@ -1,14 +1,42 @@
-import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import {
+  lazy,
+  Suspense,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
 import type { Card } from '../../../domain/entities/card';
 import { EmailCard } from '../../../domain/entities/email_card';
 import { getSubject } from './card_detail_subject';
 import { CardDetailStates } from './card_detail_viewmodel';
-import { ChecklistWidget } from './widgets/checklist/checklist_widget';
-import { EmailThreadWidget } from './widgets/email_thread/email_thread_widget';
-import { NotesWidget } from './widgets/notes/notes_widget';
-import { RelatedWidget } from './widgets/related/related_widget';
+
+// Loaded when first shown: the mail thread brings the HTML sanitizer and the compose box along.
+const EmailThreadWidget = lazy(async () => ({
+  default: (await import('./widgets/email_thread/email_thread_widget')).EmailThreadWidget,
+}));
+const ChecklistWidget = lazy(async () => ({
+  default: (await import('./widgets/checklist/checklist_widget')).ChecklistWidget,
+}));
+const NotesWidget = lazy(async () => ({
+  default: (await import('./widgets/notes/notes_widget')).NotesWidget,
+}));
+const RelatedWidget = lazy(async () => ({
+  default: (await import('./widgets/related/related_widget')).RelatedWidget,
+}));
+
+/** Shown while a tab's code arrives. */
+export function TabCodeLoading(): ReactElement {
+  return (
+    <div className="card-detail-tab__loading">
+      <IonSpinner aria-label={locator.get(II18nProvider).translate('loading')} />
+    </div>
+  );
+}
 
 /** A tab header and the view shown under it. */
 export interface TabItem {
@@ -133,7 +161,7 @@ export function CardDetailTabBodies({
             hidden={item.key !== selectedKey}
             className="card-detail-tab-bodies__panel"
           >
-            {item.content}
+            <Suspense fallback={<TabCodeLoading />}>{item.content}</Suspense>
           </div>
         ) : null,
       )}

@@ -1,8 +1,13 @@
 import { IonModal } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { useProvidedState } from '../../../core/state/use_reactive_state';
 import { CardDetailStates, type CardDetailViewModel } from './card_detail_viewmodel';
-import { CommentsWidget } from './widgets/comments/comments_widget';
+import { TabCodeLoading } from './card_detail_tabs';
+
+// Loaded when first opened: the panel brings link detection and the mention input along.
+const CommentsWidget = lazy(async () => ({
+  default: (await import('./widgets/comments/comments_widget')).CommentsWidget,
+}));
 
 export interface CommentsDialogProps {
   viewModel: CardDetailViewModel;
@@ -12,14 +17,28 @@ export interface CommentsDialogProps {
 
 /** The dialog of the card's comments; while it is open it provides the comments state. */
 export function CommentsDialog({ viewModel, isOpen, onClose }: CommentsDialogProps): ReactElement {
+  // The panel stays while the dialog animates away.
+  const [presented, setPresented] = useState(false);
+  if (isOpen && !presented) setPresented(true);
   return (
-    <IonModal className="card-detail-comments-dialog" isOpen={isOpen} onDidDismiss={onClose}>
-      {isOpen && <CommentsDialogContent viewModel={viewModel} onClose={onClose} />}
+    <IonModal
+      className="card-detail-comments-dialog"
+      isOpen={isOpen}
+      onDidDismiss={() => {
+        setPresented(false);
+        onClose();
+      }}
+    >
+      {presented && <CommentsDialogContent viewModel={viewModel} onClose={onClose} />}
     </IonModal>
   );
 }
 
 function CommentsDialogContent({ viewModel, onClose }: Omit<CommentsDialogProps, 'isOpen'>): ReactElement {
   useProvidedState(viewModel.states, CardDetailStates.comments, { load: () => viewModel.loadComments() });
-  return <CommentsWidget viewModel={viewModel} onClose={onClose} />;
+  return (
+    <Suspense fallback={<TabCodeLoading />}>
+      <CommentsWidget viewModel={viewModel} onClose={onClose} />
+    </Suspense>
+  );
 }
