@@ -57,7 +57,7 @@ describe('EmailMessageAttachments', () => {
     mimeType: 'application/pdf',
     filename: 'Statement Q3.pdf',
   });
-  const url = `${API}/attachment-file?threadId=t1&messageId=m1&attachmentId=a1&attachmentMimeType=application/pdf&filename=Statement%20Q3.pdf`;
+  const url = `${API}/attachment-file?threadId=t1&messageId=m1&attachmentId=a1&attachmentMimeType=application%2Fpdf&filename=Statement%20Q3.pdf`;
 
   function launcher(opens: boolean): UrlLauncher & { launched: string[] } {
     const launched: string[] = [];
