@@ -1,4 +1,4 @@
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { locator } from '../../../../core/dependency_injection/dependency_injection';
@@ -47,15 +47,15 @@ function OptionLine({
   onChange: (value: boolean) => void;
 }): ReactElement {
   return (
-    <IonCheckbox
-      className="search-options__line"
-      labelPlacement="end"
-      justify="start"
-      checked={checked}
-      onIonChange={(event) => onChange(event.detail.checked)}
-    >
-      {label}
-    </IonCheckbox>
+    <label className="search-options__line">
+      <input
+        type="checkbox"
+        className="search-options__check"
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+      <span>{label}</span>
+    </label>
   );
 }
 
