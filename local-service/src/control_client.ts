@@ -31,6 +31,17 @@ export interface NewMailRequest {
   mails?: { from?: string; to?: string[]; subject?: string; html?: string; snippet?: string }[];
 }
 
+export interface PushNotificationRequest {
+  /** The device's address at the push service: the member's address, ":" and the platform ("web"). */
+  externalUserId: string;
+  /** The notification's additional data: "boardId", "cardId" and "columnId" for a card. */
+  data: Record<string, unknown>;
+  heading?: string;
+  content?: string;
+  /** Opened on arrival, as if tapped; true when left out. */
+  open?: boolean;
+}
+
 export interface DemoAccount {
   email: string;
   name: string;
@@ -75,6 +86,16 @@ export class LocalServiceControl {
   /** New unread mail on top of a column, announced with "newEmail"; resolves to the new thread ids. */
   async deliverMail(request: NewMailRequest): Promise<string[]> {
     return (await this.call<{ threadIds: string[] }>('POST', '/__control/deliver-mail', request)).threadIds;
+  }
+
+  /**
+   * Sends a development notification to the member's connected clients; resolves to its id and the
+   * number of clients it went to.
+   */
+  async pushNotification(
+    request: PushNotificationRequest,
+  ): Promise<{ notificationId: string; clients: number }> {
+    return this.call('POST', '/__control/push-notifications', request);
   }
 
   /** Drops every connection (HTTP and channel, except this API) for the given seconds. */

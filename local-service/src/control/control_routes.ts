@@ -7,6 +7,7 @@ import { FieldReader, isObject, readTextArray } from '../http/field_reader';
 import { badRequest, forbidden } from '../http/http_error';
 import { bodyOf } from '../http/request_context';
 import { ChannelEvents } from '../realtime/events';
+import { registerPushNotificationRoutes } from '../push/push_notification_routes';
 import { API_PREFIX } from '../server_paths';
 import type { ServiceContext } from '../service_context';
 
@@ -67,7 +68,8 @@ function readMails(body: FieldReader, ownerEmail: string): NewMail[] {
 
 /**
  * The control API for tests and demos, answering loopback clients only: reset, faults, requests in
- * another member's name, new mail, and a period in which the API cannot be reached.
+ * another member's name, new mail, development push notifications, and a period in which the API
+ * cannot be reached.
  */
 export function registerControlRoutes(app: FastifyInstance, context: ServiceContext): void {
   const memberTokens = new Map<string, string>();
@@ -168,4 +170,6 @@ export function registerControlRoutes(app: FastifyInstance, context: ServiceCont
     const cards = new CardActions(context.store, events).deliverMail(board, column, mails);
     return { threadIds: cards.map((card) => card.id) };
   });
+
+  registerPushNotificationRoutes(app, context);
 }

@@ -57,6 +57,11 @@ export class Realtime {
     target.emit(event, payload);
   }
 
+  /** How many channel connections a member has open now. */
+  async connectedClients(email: string): Promise<number> {
+    return (await this.channel.in(userRoom(email)).fetchSockets()).length;
+  }
+
   /**
    * Cuts every channel connection the way a network loss does: the transport closes without a
    * disconnect packet, so clients reconnect on their own once the service is reachable again.
