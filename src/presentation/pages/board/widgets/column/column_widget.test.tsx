@@ -171,6 +171,19 @@ describe('The load-more footer', () => {
     expect(services.loadMoreCards).toHaveBeenCalledTimes(1);
   });
 
+  it('loads the rest under the placeholder when every card loaded so far has left the column', async () => {
+    for (const id of keys.slice(0, 20)) column.removeCard(id);
+    services.loadMoreCards.mockImplementationOnce(async (loading) => {
+      loading.appendCards({ cards: keys.slice(20).map((id) => emailCard(id, id)), sequenceOrder: keys });
+      return loading;
+    });
+    renderColumnPage(viewModel, column);
+    expect(count()).toBe('5');
+
+    await waitFor(() => expect(tiles()).toHaveLength(5));
+    expect(document.querySelector('.card-placeholder')).toBeNull();
+  });
+
   it('stops after a load that brought no card, however often the column is redrawn', async () => {
     renderColumnPage(viewModel, column);
     await waitFor(() => expect(services.loadMoreCards).toHaveBeenCalledTimes(1));

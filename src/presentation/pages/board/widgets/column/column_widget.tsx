@@ -107,9 +107,8 @@ function ColumnCards({ column, drawing }: { column: Column; drawing: unknown }):
           return <ColumnCard key={handle.id} card={card} column={column} handle={handle} />;
         })
       )}
-      {cards.length > 0 && column.hasMoreCardsToLoad && (
-        <LoadMoreFooter key={cards.length} column={column} drawing={drawing} />
-      )}
+      {/* Also under the placeholder: the cards loaded so far may all have left while more remain. */}
+      {column.hasMoreCardsToLoad && <LoadMoreFooter key={cards.length} column={column} drawing={drawing} />}
     </IonContent>
   );
 }
