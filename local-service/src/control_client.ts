@@ -1,3 +1,4 @@
+import type { RecordedEnvelope } from './crash_reports/crash_report_routes';
 import type { FaultAction } from './faults/faults';
 
 export interface FaultRequest extends FaultAction {
@@ -115,6 +116,15 @@ export class LocalServiceControl {
   async signIn(email: string): Promise<SignIn> {
     const { code } = await this.call<{ code: string }>('POST', '/dev/sign-in-code', { email });
     return this.call<SignIn>('POST', '/authenticate', { code });
+  }
+
+  /** The crash-report envelopes the service received, oldest first. */
+  async crashReports(): Promise<RecordedEnvelope[]> {
+    return (await this.call<{ envelopes: RecordedEnvelope[] }>('GET', '/__control/crash-reports')).envelopes;
+  }
+
+  async clearCrashReports(): Promise<void> {
+    await this.call('DELETE', '/__control/crash-reports');
   }
 
   private async call<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {

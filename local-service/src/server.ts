@@ -11,6 +11,7 @@ import { registerCardRoutes } from './cards/card_routes';
 import { registerCommentRoutes } from './comments/comment_routes';
 import { registerAttachmentRoute, registerContentRoutes } from './content/content_routes';
 import { registerControlRoutes } from './control/control_routes';
+import { registerCrashReportRoutes } from './crash_reports/crash_report_routes';
 import { CONTROL_PREFIX, applyFaults, pathOf } from './faults/fault_hook';
 import { FaultRegistry } from './faults/faults';
 import { HttpError } from './http/http_error';
@@ -167,6 +168,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       prefix: CONTROL_PREFIX.slice(0, -1),
     });
   }
+  registerCrashReportRoutes(app, { control: options.control === true });
   registerStaticFiles(app, options.serveAppDir);
 
   await app.listen({ port: options.port ?? 8787, host });

@@ -3,6 +3,7 @@ export const API_PREFIX = '/V1.18';
 export const CHANNEL_PATH = '/orvoApp';
 export const ATTACHMENT_PATH = `${API_PREFIX}/attachment-file`;
 export const MEDIA_PREFIX = '/media/';
+export const CRASH_REPORTS_PREFIX = '/__sentry/';
 
 /** Paths the service answers itself; in development everything else goes to the app's dev server. */
 const SERVICE_PREFIXES = [
@@ -13,6 +14,7 @@ const SERVICE_PREFIXES = [
   '/__control/',
   '/member-photos/',
   MEDIA_PREFIX,
+  CRASH_REPORTS_PREFIX,
   '/socket.io/',
 ];
 
