@@ -247,6 +247,24 @@ describe('send to board', () => {
 describe('leaving with an open compose box', () => {
   const alertButton = (name: string) => screen.findByRole('button', { name });
 
+  /**
+   * Presses the device's back button as Ionic hands it on: the highest priority first. Ionic's
+   * own overlay handler (100) is left out: in jsdom its sheets never get their hidden mark, so
+   * it takes closed ones for open.
+   */
+  function pressDeviceBack(): void {
+    const handlers: { priority: number; handler: (processNextHandler: () => void) => void }[] = [];
+    const register = (priority: number, handler: (processNextHandler: () => void) => void) => {
+      if (priority < 100) handlers.push({ priority, handler });
+    };
+    act(() => {
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    });
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (index: number): void => handlers[index]?.handler(() => run(index + 1));
+    act(() => run(0));
+  }
+
   it('closes at once without a draft', () => {
     renderPage(emailCard());
     fireEvent.click(screen.getByTitle('Back'));
@@ -266,6 +284,26 @@ describe('leaving with an open compose box', () => {
     fireEvent.click(screen.getByTitle('Back'));
     fireEvent.click(await alertButton('Yes, discard it'));
     await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
+  });
+
+  it('the device’s back button asks with a draft, and is passed on without one', async () => {
+    const viewModel = renderPage(emailCard());
+    const passedOn = vi.fn();
+    const outlet = (event: Event) =>
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        0,
+        passedOn,
+      );
+    document.addEventListener('ionBackButton', outlet);
+
+    pressDeviceBack();
+    expect(passedOn).toHaveBeenCalledTimes(1);
+
+    viewModel.composeBoxesOpened.push('message-1');
+    pressDeviceBack();
+    expect(await alertButton('No, keep writing')).toBeDefined();
+    expect(passedOn).toHaveBeenCalledTimes(1);
+    document.removeEventListener('ionBackButton', outlet);
   });
 
   it('holds the browser’s back: the router never hears of it and the page’s address comes back', async () => {

@@ -9,8 +9,11 @@ export interface LeaveGuard {
   confirm(): void;
 }
 
-/** Priority of the guard among hardware back handlers; above the outlet's own (0). */
-const BACK_BUTTON_PRIORITY = 110;
+/**
+ * Priority of the guard among hardware back handlers: above the outlet's own (0), below open
+ * overlays (100), so that back closes the question itself rather than asking it again.
+ */
+const BACK_BUTTON_PRIORITY = 50;
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
