@@ -38,6 +38,7 @@ import { CardDetailViewModel } from '../../presentation/pages/card_detail/card_d
 import { HomeViewModel } from '../../presentation/pages/home/home_viewmodel';
 import { LoginViewModel } from '../../presentation/pages/login/login_viewmodel';
 import { SearchViewModel } from '../../presentation/pages/search/search_viewmodel';
+import { SettingsViewModel } from '../../presentation/pages/settings/settings_viewmodel';
 import { ConnectionNotifierViewModel } from '../../presentation/widgets/connection_notifier/connection_notifier_viewmodel';
 import { NavigationDrawerViewModel } from '../../presentation/widgets/navigation_drawer/navigation_drawer_viewmodel';
 import { UsersAvatarViewModel } from '../../presentation/widgets/users_avatar/users_avatar_viewmodel';
@@ -167,6 +168,10 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
     (l) => new NavigationDrawerViewModel(l.get(IAuthService), l.get(IUserService), l.get(IBoardService)),
   );
   register.factory(SearchViewModel, (l) => new SearchViewModel(l.get(IBoardService)));
+  register.factory(
+    SettingsViewModel,
+    (l) => new SettingsViewModel(l.get(IUserService), l.get(IBoardService)),
+  );
   register.lazySingleton(UsersAvatarViewModel, (l) => new UsersAvatarViewModel(l.get(IBoardService)));
   register.lazySingleton(
     IAuthRepository,

@@ -14,9 +14,9 @@ import { CardDetailView } from './card_detail/card_detail_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
-import { PendingScreen } from './pending_screen';
 import { registerScreenBasics, renderRoutes, type RouteTestBed } from './route_test_bed.testing';
 import { SearchView } from './search/search_view';
+import { SettingsView } from './settings/settings_view';
 
 const board = new Board({ id: 7, name: 'Customer Support' });
 const cardArguments = () =>
@@ -31,7 +31,7 @@ describe('AppRoutes.generateRoute', () => {
     [RouteName.login, undefined, LoginView],
     [RouteName.cardDetail, cardArguments(), CardDetailView],
     [RouteName.search, board, SearchView],
-    [RouteName.settings, undefined, PendingScreen],
+    [RouteName.settings, undefined, SettingsView],
     [RouteName.home, undefined, HomeView],
     ['/', undefined, HomeView],
     ['/card-details', undefined, HomeView],

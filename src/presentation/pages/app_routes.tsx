@@ -19,8 +19,8 @@ import { CardDetailView } from './card_detail/card_detail_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
-import { PendingScreen } from './pending_screen';
 import { SearchView } from './search/search_view';
+import { SettingsView } from './settings/settings_view';
 
 /** The route names of the screens. */
 export const RouteName = {
@@ -177,7 +177,7 @@ export class AppRoutes {
         if (argument === undefined) return <HomeView />;
         return <SearchView board={requireInstance(name, Board, argument)} />;
       case RouteName.settings:
-        return <PendingScreen titleKey="settings" />;
+        return <SettingsView />;
       default:
         return <HomeView />;
     }
