@@ -15,6 +15,7 @@ import {
   installTopLevelErrorHandler,
   reportUncaughtError,
 } from './core/error_handling/top_level_error_handler';
+import { registerUrlScheme } from './core/providers/deep_links/register_url_scheme';
 import { I18nProvider } from './core/providers/i18n_provider';
 import { ICrashReportingProvider } from './core/providers/interfaces/i_crash_reporting_provider';
 
@@ -24,6 +25,7 @@ async function init(config: AppConfig): Promise<void> {
   logger.log(environmentBanner(config));
   setupIonicReact();
   await I18nProvider.init();
+  registerUrlScheme();
   await configureInjection(config);
   installTopLevelErrorHandler(window, crashReporter);
   const container = document.getElementById('root');

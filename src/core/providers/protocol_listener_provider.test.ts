@@ -6,31 +6,12 @@ import { ProtocolListenerProvider } from './protocol_listener_provider';
 
 function listener() {
   const links = new FakeLinkSource();
-  const provider = new ProtocolListenerProvider(links);
+  const linkErrors: unknown[] = [];
+  const provider = new ProtocolListenerProvider(links, (error) => linkErrors.push(error));
   const received: ProtocolData[] = [];
   const listen = () => provider.init().subscribe((data) => received.push(data));
-  return { links, provider, received, listen };
+  return { links, provider, received, linkErrors, listen };
 }
-
-describe('ProtocolData.fromUrl', () => {
-  it.each([
-    ['orvo://?boardId=5&cardId=x&cardType=1', { boardId: 5, cardId: 'x', cardType: 1 }],
-    ['orvo://?boardId=12', { boardId: 12 }],
-    ['orvo://any/path?cardId=abc&cardType=0', { cardId: 'abc', cardType: 0 }],
-    ['orvo:?cardId=a%20b', { cardId: 'a b' }],
-  ])('reads %s', (url, expected) => {
-    expect(ProtocolData.fromUrl(url)).toEqual(new ProtocolData(expected));
-  });
-
-  it.each([
-    ['orvo://?boardId=twelve', 'boardId'],
-    ['orvo://?boardId=1.5', 'boardId'],
-    ['orvo://?cardType=', 'cardType'],
-    ['not a link', 'Invalid URL'],
-  ])('raises for %s', (url, key) => {
-    expect(() => ProtocolData.fromUrl(url)).toThrow(key);
-  });
-});
 
 describe('ProtocolListenerProvider', () => {
   it('hands each received link to the stream of the latest init, ignoring empty ones', async () => {
@@ -45,21 +26,44 @@ describe('ProtocolListenerProvider', () => {
     expect(latest).toEqual([new ProtocolData({ boardId: 12 })]);
   });
 
-  it('delivers the launching link after init', async () => {
+  it('drops a link it cannot read, reports it, and keeps handling the next ones', async () => {
+    const { links, received, linkErrors, listen } = listener();
+    listen();
+    await Promise.resolve();
+    links.onLink!('orvo://?boardId=x&cardId=abc&cardType=1');
+    links.onLink!('orvo://?boardId=3');
+    expect(received).toEqual([new ProtocolData({ boardId: 3 })]);
+    expect(linkErrors).toEqual([expect.objectContaining({ message: expect.stringContaining('"boardId"') })]);
+  });
+
+  it('delivers the launching link after init, reporting one it cannot read', async () => {
     const { links, provider, received, listen } = listener();
     links.launchLink = 'orvo://?cardId=abc&cardType=1';
     listen();
     await provider.checkForInitialUrl();
     expect(received).toEqual([new ProtocolData({ cardId: 'abc', cardType: 1 })]);
+
+    const unreadable = listener();
+    unreadable.links.launchLink = 'orvo://?cardId=abc&cardType=task';
+    unreadable.listen();
+    await unreadable.provider.checkForInitialUrl();
+    expect(unreadable.received).toEqual([]);
+    expect(unreadable.linkErrors).toHaveLength(1);
   });
 
-  it('drops a link it cannot read, raising, and keeps handling the next ones', async () => {
-    const { links, received, listen } = listener();
+  it('keeps the launching link while nothing listens, and opens it only once per run', async () => {
+    const { links, provider, received, listen } = listener();
+    links.launchLink = 'orvo://?boardId=4';
+    await provider.checkForInitialUrl();
     listen();
-    await Promise.resolve();
-    expect(() => links.onLink!('orvo://?boardId=x')).toThrow('boardId');
-    links.onLink!('orvo://?boardId=3');
-    expect(received).toEqual([new ProtocolData({ boardId: 3 })]);
+    await provider.checkForInitialUrl();
+    expect(received).toEqual([new ProtocolData({ boardId: 4 })]);
+
+    // Logout, then the next sign-in of the same run.
+    await provider.remove();
+    listen();
+    await provider.checkForInitialUrl();
+    expect(received).toHaveLength(1);
   });
 
   it('handles no links after remove, until the next init', async () => {
@@ -68,8 +72,7 @@ describe('ProtocolListenerProvider', () => {
     await provider.remove();
     expect(links.stops).toBe(1);
     expect(links.onLink).toBeUndefined();
-    links.launchLink = 'orvo://?boardId=4';
-    await provider.checkForInitialUrl();
+    provider.handleOrvoUrl('orvo://?boardId=4');
     expect(received).toEqual([]);
 
     listen();

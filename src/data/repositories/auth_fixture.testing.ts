@@ -67,6 +67,8 @@ export interface AuthFixture {
   readonly push: RecordingPushProvider;
   readonly links: FakeLinkSource;
   readonly protocolListener: ProtocolListenerProvider;
+  /** The links the listener could not read, as it reported them. */
+  readonly linkErrors: unknown[];
   readonly repository: AuthRepository;
   readonly accounts: readonly DevAccount[];
   /** What the account chooser picks: a demo account's address, or undefined to close it. */
@@ -102,7 +104,8 @@ export async function startAuthFixture(): Promise<AuthFixture> {
   const store = await WebSecureStore.open(`auth-fixture-${++stores}`);
   const push = new RecordingPushProvider();
   const links = new FakeLinkSource();
-  const protocolListener = new ProtocolListenerProvider(links);
+  const linkErrors: unknown[] = [];
+  const protocolListener = new ProtocolListenerProvider(links, (error) => linkErrors.push(error));
   const accounts = await control.accounts();
   const chooser = { email: accounts[0]?.email };
   const google = new GoogleAuthProvider(
@@ -120,6 +123,7 @@ export async function startAuthFixture(): Promise<AuthFixture> {
     push,
     links,
     protocolListener,
+    linkErrors,
     repository: new AuthRepository(http, socket, google, store, push, protocolListener),
     accounts,
     chooser,

@@ -5,8 +5,8 @@ export const LINK_PARAMETER = 'link';
 
 /**
  * In a browser a link reaches the app as an address of the app itself that carries the link:
- * browsers register handlers only for "web+" schemes, so "orvo" cannot be registered, and a
- * running page receives no links.
+ * browsers register handlers only for "web+" schemes, so "orvo" cannot be registered ("web+orvo"
+ * is, see `registerUrlScheme`), and a running page receives no links.
  */
 export class WebLinkSource implements LinkSource {
   constructor(private readonly _window: Pick<Window, 'location' | 'history'> = window) {}

@@ -2,6 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../common/logger';
 import type { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
+import type { IProtocolListenerProvider } from '../../../core/providers/interfaces/i_protocol_listener_provider';
+import { ProtocolListenerProvider } from '../../../core/providers/protocol_listener_provider';
 import type { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
 import { startAuthFixture, type AuthFixture } from '../../../data/repositories/auth_fixture.testing';
 import { BoardRepository } from '../../../data/repositories/board_repository';
@@ -63,8 +65,11 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function homeViewModel(authService: IAuthService = auth): HomeViewModel {
-  const { config, http, socket, push, protocolListener } = fixture;
+function homeViewModel(
+  authService: IAuthService = auth,
+  protocolListener: IProtocolListenerProvider = fixture.protocolListener,
+): HomeViewModel {
+  const { config, http, socket, push } = fixture;
   const users = new UserService(new UserRepository(http, socket), authService, crashReporting);
   const boards = new BoardService(new BoardRepository(http, socket));
   const cards = new CardService(
@@ -156,63 +161,106 @@ describe('HomeViewModel.dispatch', () => {
   });
 });
 
+/** What a link led to: the routes opened, and what was reported where. */
+interface LinkOutcome {
+  readonly opened: unknown[];
+  readonly linkErrors: string[];
+  readonly backgroundErrors: number;
+  readonly requests: number;
+}
+
+/** A route as the table compares it: a card page by its board, column and card. */
+function openedRoute({ name, argument, action }: (typeof opened)[number]): unknown {
+  if (!(argument instanceof CardDetailViewArguments)) return { name, argument, action };
+  const { board, column, card } = argument;
+  return {
+    name,
+    action,
+    board: board.id,
+    column: {
+      boardId: column.boardId,
+      id: column.id,
+      labelName: column.labelName,
+      cards: column.cards.length,
+    },
+    card: {
+      kind: card instanceof TaskCard ? 'task' : card instanceof EmailCard ? 'email' : 'other',
+      id: card.id,
+      boardId: card.boardId,
+      columnId: card.columnId,
+    },
+  };
+}
+
+function linkOutcome(): LinkOutcome {
+  return {
+    opened: opened.map(openedRoute),
+    linkErrors: fixture.linkErrors.map((error) => (error instanceof Error ? error.message : String(error))),
+    backgroundErrors: backgroundErrors.length,
+    requests: fixture.sentPaths.length,
+  };
+}
+
+const openedBoard = (boardId: number) => ({ name: '/board', argument: boardId, action: 'replace' });
+const openedCard = (kind: 'task' | 'email', id: string, boardId: number, columnId: string) => ({
+  name: '/card-detail',
+  action: 'push',
+  board: boardId,
+  column: { boardId, id: columnId, labelName: '', cards: 0 },
+  card: { kind, id, boardId, columnId },
+});
+const nothing: Partial<LinkOutcome> = { opened: [], linkErrors: [], backgroundErrors: 0 };
+
 describe('HomeViewModel links', () => {
   beforeEach(async () => {
     await signIn();
     await homeViewModel().dispatch();
     await vi.waitFor(() => expect(fixture.links.onLink).toBeDefined());
+    fixture.linkErrors.length = 0;
   });
 
-  it.each([
-    ['a board', 'orvo://?boardId=201', 201],
-    ['a board and a card (the board wins)', 'orvo://?boardId=5&cardId=x&cardType=1', 5],
-  ])('opens %s in place of the current screen', async (_case, url, boardId) => {
+  it.each<[string, string, Partial<LinkOutcome>]>([
+    ['a board opens in place of the current screen', 'orvo://?boardId=201', { opened: [openedBoard(201)] }],
+    ['a board id wins over a card id', 'orvo://?boardId=5&cardId=x&cardType=1', { opened: [openedBoard(5)] }],
+    [
+      'a task card opens its detail page with its board and column',
+      'orvo://?cardId=4100001&cardType=1',
+      { opened: [openedCard('task', '4100001', 101, 'Label_101_0')] },
+    ],
+    [
+      'an email card opens its detail page with its board and column',
+      'orvo://?cardId=18940fb562e62f7b&cardType=0',
+      { opened: [openedCard('email', '18940fb562e62f7b', 201, 'Label_201_0')] },
+    ],
+    [
+      'a card id without a card type does nothing',
+      'orvo://?cardId=18940fb562e62f7b',
+      { ...nothing, requests: 0 },
+    ],
+    [
+      'a board id that is not an integer is dropped and reported',
+      'orvo://?boardId=twelve&cardId=18940fb562e62f7b&cardType=0',
+      { ...nothing, linkErrors: [expect.stringContaining('"boardId"')], requests: 0 },
+    ],
+    [
+      'a card the service does not know opens nothing and is left to the top level',
+      'orvo://?cardId=no-such-card&cardType=0',
+      { ...nothing, backgroundErrors: 1 },
+    ],
+  ])('%s', async (_case, url, expected) => {
+    fixture.sentPaths.length = 0;
     deliverLink(url);
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
-    expect(opened).toEqual([{ name: '/board', argument: boardId, action: 'replace' }]);
+    await vi.waitFor(() => expect(linkOutcome()).toMatchObject(expected));
+    // Nothing more follows.
+    await aMoment();
+    expect(linkOutcome()).toMatchObject(expected);
   });
-
-  it.each([
-    ['a task card', '4100001', 1, TaskCard, 101, 'Label_101_0'],
-    ['an email card', '18940fb562e62f7b', 0, EmailCard, 201, 'Label_201_0'],
-  ])(
-    'opens the detail page of %s with its board and column',
-    async (_c, cardId, type, kind, boardId, columnId) => {
-      deliverLink(`orvo://?cardId=${cardId}&cardType=${type}`);
-
-      await vi.waitFor(() => expect(opened).toHaveLength(1));
-      const [{ name, argument, action }] = opened;
-      expect({ name, action }).toEqual({ name: '/card-detail', action: 'push' });
-      const { board, column, card } = argument as CardDetailViewArguments;
-      expect(board.id).toBe(boardId);
-      expect(column).toMatchObject({ boardId, id: columnId, labelName: '' });
-      expect(column.cards).toEqual([]);
-      expect(card).toBeInstanceOf(kind);
-      expect(card).toMatchObject({ id: cardId, boardId, columnId });
-    },
-  );
 
   it('handles a link on a later turn than its delivery', async () => {
     deliverLink('orvo://?boardId=201');
     await Promise.resolve();
     expect(opened).toEqual([]);
     await vi.waitFor(() => expect(opened).toHaveLength(1));
-  });
-
-  it('does nothing for a card link without a card type', async () => {
-    fixture.sentPaths.length = 0;
-    deliverLink('orvo://?cardId=18940fb562e62f7b');
-    await aMoment();
-    expect(opened).toEqual([]);
-    expect(backgroundErrors).toEqual([]);
-    expect(fixture.sentPaths).toEqual([]);
-  });
-
-  it('opens nothing for a card the service does not know, and leaves the error to the top level', async () => {
-    deliverLink('orvo://?cardId=no-such-card&cardType=0');
-    await vi.waitFor(() => expect(backgroundErrors).toHaveLength(1));
-    await aMoment();
-    expect(opened).toEqual([]);
   });
 });
 
@@ -224,7 +272,8 @@ describe('HomeViewModel launching link', () => {
   it('opens the link that launched the app once the listener is up', async () => {
     fixture.links.launchLink = 'orvo://?boardId=202';
     await signIn();
-    await homeViewModel().dispatch();
+    // The launching link is taken once per run: this one starts afresh.
+    await homeViewModel(auth, new ProtocolListenerProvider(fixture.links)).dispatch();
     await vi.waitFor(() => expect(opened).toEqual([{ name: '/board', argument: 202, action: 'replace' }]));
   });
 });
