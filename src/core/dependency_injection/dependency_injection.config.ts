@@ -62,7 +62,8 @@ import { IPushNotificationProvider } from '../providers/interfaces/i_push_notifi
 import { IReachabilityChecker } from '../providers/interfaces/i_reachability_checker';
 import { ISocketProvider } from '../providers/interfaces/i_socket_provider';
 import { ProtocolListenerProvider } from '../providers/protocol_listener_provider';
-import { LoggingPushNotificationProvider } from '../providers/push_notification_provider';
+import { PushNotificationProvider } from '../providers/push_notification_provider';
+import { DevelopmentPushClient } from '../providers/push_notifications/development_push_client';
 import { ISecureStore } from '../providers/secure_store/i_secure_store';
 import { SocketProvider } from '../providers/socket_provider';
 import type { EnvironmentRegistrar } from './locator';
@@ -154,7 +155,23 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
     IEmailCardRepository,
     (l) => new EmailCardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
   );
-  register.lazySingleton(IPushNotificationProvider, () => new LoggingPushNotificationProvider());
+  register.lazySingleton(
+    IPushNotificationProvider,
+    (l) => new PushNotificationProvider(l.get(AppConfig), l.get(IBoardService), l.get(IColumnService)),
+    { environments: ['staging', 'production'] },
+  );
+  // The local service delivers development notifications over the real-time channel.
+  register.lazySingleton(
+    IPushNotificationProvider,
+    (l) =>
+      new PushNotificationProvider(
+        l.get(AppConfig),
+        l.get(IBoardService),
+        l.get(IColumnService),
+        new DevelopmentPushClient(l.get(ISocketProvider)),
+      ),
+    { environments: ['development'] },
+  );
   register.lazySingleton(
     IUserService,
     (l) => new UserService(l.get(IUserRepository), l.get(IAuthService), l.get(ICrashReportingProvider)),

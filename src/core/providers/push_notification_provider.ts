@@ -1,16 +1,90 @@
+import { Capacitor } from '@capacitor/core';
 import { logger } from '../../common/logger';
+import type { AppConfig } from '../../config/app_config';
+import { Column } from '../../domain/entities/column';
+import type { IBoardService } from '../../domain/services/interfaces/i_board_service';
+import type { IColumnService } from '../../domain/services/interfaces/i_column_service';
+import { AppRoutes } from '../../presentation/pages/app_routes';
+import { CardDetailViewArguments } from '../../presentation/pages/card_detail/card_detail_view_arguments';
+import { leaveToTopLevelHandler } from '../error_handling/leave_to_top_level_handler';
 import type { IPushNotificationProvider } from './interfaces/i_push_notification_provider';
+import { notificationCardOf } from './push_notifications/notification_card';
+import { OneSignalNativeClient } from './push_notifications/onesignal_native_client';
+import { OneSignalWebClient } from './push_notifications/onesignal_web_client';
+import type { PushServiceClient } from './push_notifications/push_service_client';
+
+function platformClient(): PushServiceClient {
+  return Capacitor.isNativePlatform() ? new OneSignalNativeClient() : new OneSignalWebClient();
+}
 
 /**
- * Stands in for the push service until it is wired in: registers nothing and only logs, so that
- * sign-in and logout can call it as they will call the real one.
+ * Registers this device with the push service for the signed-in user and opens the card of
+ * each notification the user taps.
  */
-export class LoggingPushNotificationProvider implements IPushNotificationProvider {
+export class PushNotificationProvider implements IPushNotificationProvider {
+  private _started: Promise<void> | undefined;
+  /** The registration of the signed-in user, from `connect` until `disconnect`. */
+  private _registration: Promise<void> | undefined;
+
+  constructor(
+    private readonly _appConfig: AppConfig,
+    private readonly _boardService: IBoardService,
+    private readonly _columnService: IColumnService,
+    private readonly _client: PushServiceClient = platformClient(),
+    /** The operating system as the platform names it: "android", "ios", or "web" in a browser. */
+    private readonly _platform: string = Capacitor.getPlatform(),
+    private readonly _onError: (error: unknown) => void = leaveToTopLevelHandler,
+  ) {}
+
   async connect(email: string): Promise<void> {
-    logger.log(`PUSH  not registered for ${email}: this build has no push service`);
+    const registration = this._register(email);
+    this._registration = registration;
+    await registration;
+    const accepted = await this._client.requestPermission();
+    logger.log(`Accepted permission: ${accepted}`);
   }
 
   async disconnect(): Promise<void> {
-    logger.log('PUSH  nothing to unregister: this build has no push service');
+    const registration = this._registration;
+    if (!registration) return;
+    this._registration = undefined;
+    // A registration still under way is undone once done; a failed one was reported by its caller.
+    await registration.catch(() => undefined);
+    await this._client.logout();
+  }
+
+  private async _register(email: string): Promise<void> {
+    await this._start();
+    // One id per platform, so that the service can address the user's phone and browser apart.
+    await this._client.login(`${email}:${this._platform}`);
+  }
+
+  /** Once per run; a start that failed is tried again by the next `connect`. */
+  private _start(): Promise<void> {
+    this._started ??= (async () => {
+      await this._client.initialize(this._appConfig.oneSignalId);
+      await this._client.onNotificationOpened((data) => this._onOpened(data));
+    })().catch((error: unknown) => {
+      this._started = undefined;
+      throw error;
+    });
+    return this._started;
+  }
+
+  private _onOpened(additionalData: unknown): void {
+    // A notification tapped after logout would open a card nobody is signed in to see.
+    if (!this._registration) {
+      logger.warn('PUSH  a notification opened while nobody is signed in was ignored');
+      return;
+    }
+    setTimeout(() => this._openCard(additionalData).catch(this._onError), 0);
+  }
+
+  private async _openCard(additionalData: unknown): Promise<void> {
+    const { boardId, cardId, columnId } = notificationCardOf(additionalData);
+    const board = await this._boardService.getBoard(boardId);
+    const card = await this._columnService.getCardById(cardId, columnId, boardId);
+    const column = new Column({ boardId, id: columnId, labelName: '' });
+    await AppRoutes.goToCardDetailView(new CardDetailViewArguments({ board, column, card }));
   }
 }
