@@ -1,5 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { locator } from '../../../core/dependency_injection/dependency_injection';
+import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
 import { useProvidedState } from '../../../core/state/use_reactive_state';
 import { CardDetailStates, type CardDetailViewModel } from './card_detail_viewmodel';
 import { TabCodeLoading } from './card_detail_tabs';
@@ -23,6 +25,7 @@ export function CommentsDialog({ viewModel, isOpen, onClose }: CommentsDialogPro
   return (
     <IonModal
       className="card-detail-comments-dialog"
+      aria-label={locator.get(II18nProvider).translate('comments')}
       isOpen={isOpen}
       onDidDismiss={() => {
         setPresented(false);
