@@ -91,6 +91,13 @@ describe('SettingsView', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
+  it('shows the header alone, not an endless progress indicator, when no board has a line', async () => {
+    getBoards.mockResolvedValue([boards[0]]);
+    await renderScreen();
+    expect(within(notifications()).queryAllByRole('checkbox')).toEqual([]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   it('sends a toggle at once and shows it before the service answers', async () => {
     muteNotifications.mockReturnValue(new Promise(() => undefined));
     await renderScreen();
