@@ -58,7 +58,11 @@ describe('development push notifications', () => {
     ['an unknown member', { externalUserId: 'nobody@orvo-demo.test:web', data: CARD }, 'No member'],
     ['data that is not an object', { externalUserId: `${MARA}:web`, data: [CARD] }, 'body.data'],
     ['no data', { externalUserId: `${MARA}:web` }, 'body.data'],
-    ['an open flag that is not a boolean', { externalUserId: `${MARA}:web`, data: CARD, open: 'yes' }, 'open'],
+    [
+      'an open flag that is not a boolean',
+      { externalUserId: `${MARA}:web`, data: CARD, open: 'yes' },
+      'open',
+    ],
   ])('refuses %s with a 400, sending nothing', async (_case, body, message) => {
     const mara = await harness.signIn(MARA);
     await expect(harness.control.pushNotification(body as PushNotificationRequest)).rejects.toThrow(
