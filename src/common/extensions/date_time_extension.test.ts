@@ -39,6 +39,26 @@ describe('DateTimeExtension.toShortFormat', () => {
   ])('%s', (_case, time, expected) => {
     expect(DateTimeExtension.toShortFormat(time, 'en')).toBe(expected);
   });
+
+  it('builds one formatter per locale and pattern, however many dates it formats', () => {
+    const construct = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      const times = [today(9, 5, 0), new Date(2024, 0, 17, 9, 5)];
+      for (let round = 0; round < 20; round += 1) {
+        for (const time of times) DateTimeExtension.toShortFormat(time, 'en-GB');
+      }
+      expect(construct).toHaveBeenCalledTimes(2);
+    } finally {
+      construct.mockRestore();
+    }
+  });
+
+  it('keeps the formatters of different locales apart', () => {
+    const otherDay = new Date(2024, 0, 17, 9, 5);
+    expect(DateTimeExtension.toShortFormat(otherDay, 'en')).toBe('Jan 17');
+    expect(DateTimeExtension.toShortFormat(otherDay, 'de')).toBe('Jan. 17');
+    expect(DateTimeExtension.toShortFormat(otherDay, 'en')).toBe('Jan 17');
+  });
 });
 
 describe('DateTimeExtension.toFullFormat', () => {

@@ -9,16 +9,31 @@ function startOfToday(now: Date, hours: number, minutes: number, seconds: number
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, seconds);
 }
 
+// Building a formatter costs far more than using one, and lists format many dates in a row.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(locale: string, pattern: 'time' | 'monthAndDay'): Intl.DateTimeFormat {
+  const key = `${pattern}|${locale}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    const options: Intl.DateTimeFormatOptions =
+      pattern === 'time' ? { hour: 'numeric', minute: '2-digit' } : { month: 'short', day: 'numeric' };
+    formatter = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 function shortTime(time: Date, locale: string): string {
   // Intl puts a narrow no-break space before the day period; the app shows a plain blank.
-  const text = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' })
+  const text = formatterOf(locale, 'time')
     .format(time)
     .replace(/[\u202f\u00a0]/g, ' ');
   return text.toLowerCase().padStart(8, '0');
 }
 
 function monthAndDay(time: Date, locale: string): string {
-  const parts = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).formatToParts(time);
+  const parts = formatterOf(locale, 'monthAndDay').formatToParts(time);
   const month = parts.find((part) => part.type === 'month')?.value ?? '';
   const day = parts.find((part) => part.type === 'day')?.value ?? '';
   const text = `${month} ${day}`;
