@@ -46,7 +46,7 @@ function NewTaskCardSheet({
   const [formKey] = useState(() => new TaskCardFormKey());
   const submit = (title: string) => {
     const column = columnOnScreen(viewModel, controller);
-    closeSheetsOver(RouteName.board);
+    void closeSheetsOver(RouteName.board);
     if (column) viewModel.addTaskCard(title, column);
   };
   return <TaskCardForm formKey={formKey} onSubmit={submit} />;

@@ -263,17 +263,20 @@ describe('change colour', () => {
   it.each([
     ['Blue', 3],
     ['No colour', -1],
-  ])('closes both sheets before it hands over %s', async (name, value) => {
+  ])('starts closing the sheets, top one first, before it hands over %s', async (name, value) => {
     const dismiss = vi.spyOn(customElements.get('ion-modal')!.prototype as HTMLIonModalElement, 'dismiss');
-    const dismissedBeforeChoice: number[] = [];
+    // The entry sheet is the one that holds the entry list.
+    const isAuxiliarySheet = (sheet: unknown) =>
+      sheet instanceof Element && sheet.querySelector('.action-sheet') === null;
+    const atChoice: [boolean, number][] = [];
     const sheet = openActionSheet(() => ({
       onChangeColor: (color: OrvoColor) => {
-        dismissedBeforeChoice.push(new Set(dismiss.mock.contexts).size, color.value);
+        atChoice.push([dismiss.mock.contexts.some(isAuxiliarySheet), color.value]);
       },
     }));
     const user = await openAuxiliary('Change colour');
     await user.click(rowNamed(name));
-    await waitFor(() => expect(dismissedBeforeChoice).toEqual([2, value]));
+    await waitFor(() => expect(atChoice).toEqual([[true, value]]));
     await allClosed();
     expect(sheet.closed()).toBe(true);
     dismiss.mockRestore();

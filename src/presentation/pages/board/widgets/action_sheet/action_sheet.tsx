@@ -65,7 +65,7 @@ export function ActionSheet(props: ActionSheetProps) {
   const showAuxiliaryActionSheet = (kind: AuxiliarySheetKind) => setAuxiliary({ kind, isOpen: true });
   const exits = {
     onBack: () => setAuxiliary((shown) => shown && { ...shown, isOpen: false }),
-    closeAll: () => closeSheetsOver(routeName),
+    closeAll: () => void closeSheetsOver(routeName),
   };
 
   const items: InitialActionSheetItem[] = [];

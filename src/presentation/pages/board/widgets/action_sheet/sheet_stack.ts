@@ -28,9 +28,15 @@ export function closeEnclosingSheet(element: Element | null): void {
   void enclosingSheet(element)?.dismiss();
 }
 
-/** Closes every sheet opened over the page of `routeName`, all at once, back to that page. */
-export function closeSheetsOver(routeName: string): void {
-  for (const sheet of document.querySelectorAll('ion-modal')) {
-    if (sheet.getAttribute(SHEETS_OVER_ATTRIBUTE) === routeName) void sheet.dismiss();
-  }
+/**
+ * Closes every sheet opened over the page of `routeName`, back to that page: one after the
+ * other, top one first. Dismissed together, the overlays leave the page hidden from assistive
+ * technology (`aria-hidden` stays on the router outlet).
+ */
+export async function closeSheetsOver(routeName: string): Promise<void> {
+  const sheets = [...document.querySelectorAll('ion-modal')].filter(
+    (sheet) => sheet.getAttribute(SHEETS_OVER_ATTRIBUTE) === routeName,
+  );
+  // A sheet opened over another one comes after it in the document.
+  for (const sheet of sheets.reverse()) await sheet.dismiss();
 }
