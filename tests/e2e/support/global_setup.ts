@@ -1,52 +1,13 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startLocalService } from '../../../local-service/src/server';
 import { logger } from '../../../src/common/logger';
+import { HOST, buildApp, freePort, serviceVariables } from './app_build';
 import { chromiumArgs, findChromium } from './chromium_executable';
 import './environment';
-
-const repositoryRoot = fileURLToPath(new URL('../../..', import.meta.url));
-const HOST = '127.0.0.1';
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, HOST, () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolvePort(address.port) : reject(new Error('No port')),
-      );
-    });
-  });
-}
-
-/** The app in development mode, pointed at the service on `serviceUrl`, built into `outDir`. */
-async function buildApp(serviceUrl: string, outDir: string, envDir: string): Promise<void> {
-  // An env directory of its own: the build sees these settings and nothing from a developer's files.
-  await writeFile(
-    join(envDir, '.env.development'),
-    [
-      `VITE_API_URL=${serviceUrl}/V1.18`,
-      `VITE_SOCKET_URL=${serviceUrl}/orvoApp`,
-      `VITE_PROBE_URL=${serviceUrl}/health`,
-    ].join('\n'),
-  );
-  await build({
-    root: repositoryRoot,
-    configFile: join(repositoryRoot, 'vite.config.ts'),
-    mode: 'development',
-    envDir,
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
-}
 
 /**
  * Once for all journeys: the app built in development mode, the local service serving it with
@@ -71,7 +32,12 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     const port = await freePort();
     const serviceUrl = `http://${HOST}:${port}`;
     const appDir = join(workDir, 'app');
-    await buildApp(serviceUrl, appDir, workDir);
+    await buildApp({
+      mode: 'development',
+      variables: serviceVariables(serviceUrl),
+      outDir: appDir,
+      envDir: workDir,
+    });
     const service = await startLocalService({
       port,
       host: HOST,

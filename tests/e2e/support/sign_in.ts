@@ -8,9 +8,12 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Opens the app's login screen from its start address and waits for the sign-in button. */
-export async function openLoginScreen(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
+/**
+ * Opens the app's login screen from its start address (the shared app's, or another build's) and
+ * waits for the sign-in button.
+ */
+export async function openLoginScreen(page: Page, startUrl = appUrl('/')): Promise<void> {
+  await page.goto(startUrl);
   await page.waitForURL('**/login');
   await page.getByRole('button', { name: SIGN_IN_BUTTON }).waitFor();
 }
@@ -25,8 +28,8 @@ export async function openAccountChooser(page: Page): Promise<void> {
  * Signs `email` in through the development account chooser, starting from the app's start
  * address, and waits for the board screen of the main board.
  */
-export async function signIn(page: Page, email: string): Promise<void> {
-  await openLoginScreen(page);
+export async function signIn(page: Page, email: string, startUrl = appUrl('/')): Promise<void> {
+  await openLoginScreen(page, startUrl);
   await openAccountChooser(page);
   await page.getByRole('button', { name: new RegExp(escapeRegExp(email)) }).click();
   await page.waitForURL('**/board');
