@@ -144,9 +144,14 @@ describeInBrowser('The home screen and the navigation drawer', (harness) => {
 
     await harness.control.makeUnreachable(60);
 
-    // The reachability probe runs every 10 seconds.
-    await banner.waitFor({ timeout: 15_000 });
-    await harness.control.makeReachable();
+    try {
+      // The reachability probe runs every 10 seconds.
+      await banner.waitFor({ timeout: 15_000 });
+      await expectAccessible(page, 'board with the offline banner');
+    } finally {
+      // The journeys after this one need the service back, whatever happened here.
+      await harness.control.makeReachable();
+    }
   });
 
   it.each([

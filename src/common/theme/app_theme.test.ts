@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { blueOf, greenOf, redOf } from './argb_color';
+import { blueOf, cssColor, greenOf, redOf } from './argb_color';
 import { ThemeColors } from './theme_colors';
 
 const css = readFileSync(join(import.meta.dirname, 'app_theme.css'), 'utf8');
@@ -19,6 +19,14 @@ describe('the app theme', () => {
     expect(variable('--ion-color-primary-rgb')).toBe(
       [redOf(primary), greenOf(primary), blueOf(primary)].join(', '),
     );
+  });
+
+  it.each([
+    ['--orvo-tile-secondary-text', ThemeColors.tileSecondaryText],
+    ['--orvo-tile-snippet-text', ThemeColors.tileSnippetText],
+    ['--orvo-column-count', ThemeColors.columnCount],
+  ])('gives style sheets %s as ThemeColors has it', (name, argb) => {
+    expect(`${variable(name)}ff`).toBe(cssColor(argb));
   });
 
   it('draws pages on the light grey background', () => {

@@ -27,5 +27,11 @@ export const LOGIN_WAVE_LAYERS: readonly WaveLayer[] = [
     periodMs: 10_800,
     heightOffset: 0.02,
   },
-  { fromColor: cssColor(0xffde3127), toColor: cssColor(primary.value), periodMs: 6_000, heightOffset: 0.03 },
+  // The subtitle lies on this wave.
+  {
+    fromColor: cssColor(0xffde3127),
+    toColor: cssColor(ThemeColors.loginWaveFront),
+    periodMs: 6_000,
+    heightOffset: 0.03,
+  },
 ];

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../../common/theme/argb_color';
+import { ThemeColors } from '../../../common/theme/theme_colors';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
 import type { ConnectionStatus } from '../../../core/providers/interfaces/i_connection_provider';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
@@ -59,9 +61,9 @@ const styles = {
     alignItems: 'center',
     gap: 4,
     borderRadius: 9999,
-    background: '#EA2D1E',
+    // Opaque: whatever lies below showing through would take the white text under 4.5:1.
+    background: cssColor(ThemeColors.offlineRed),
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-    opacity: 0.9,
   },
   icon: { fontSize: 12, color: '#FFFFFF' },
   text: { color: '#FFFFFF', fontSize: 10.5, textAlign: 'center' },

@@ -6,13 +6,17 @@ import { TagWidget } from './tag_widget';
 
 describe('TagWidget', () => {
   it.each([
-    [OrvoColor.fromValue(3), 'rgb(74, 138, 239)'],
-    [OrvoColor.none(), 'rgba(0, 0, 0, 0)'],
-  ])('fills the chip with the tag colour %s and writes its name in white', (color, background) => {
-    render(<TagWidget tag={new Tag({ id: 1, name: 'Urgent', color })} textSize={10} padding="2px 6px" />);
-    const chip = screen.getByText('Urgent');
-    expect(chip.style.background).toBe(background);
-    expect(chip.style.color).toBe('rgb(255, 255, 255)');
-    expect(chip.style.fontSize).toBe('10px');
-  });
+    ['red', OrvoColor.fromValue(0), 'rgb(208, 21, 26)', 'rgb(255, 255, 255)'],
+    ['blue', OrvoColor.fromValue(3), 'rgb(74, 138, 239)', 'rgb(33, 33, 33)'],
+    ['no colour', OrvoColor.none(), 'rgba(0, 0, 0, 0)', 'rgb(33, 33, 33)'],
+  ])(
+    'fills the chip of a %s tag with its colour and names it in the colour that reads on it',
+    (_name, color, background, text) => {
+      render(<TagWidget tag={new Tag({ id: 1, name: 'Urgent', color })} textSize={10} padding="2px 6px" />);
+      const chip = screen.getByText('Urgent');
+      expect(chip.style.background).toBe(background);
+      expect(chip.style.color).toBe(text);
+      expect(chip.style.fontSize).toBe('10px');
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../../common/theme/argb_color';
 import type { Tag } from '../../../domain/entities/tag';
+import { tagTextColor } from './tag_text_color';
 
 export interface TagWidgetProps {
   tag: Tag;
@@ -12,8 +13,17 @@ export interface TagWidgetProps {
 
 /** A tag as a chip in its colour; chips in a wrapping row keep apart by the chip's own margin. */
 export function TagWidget({ tag, textSize, padding }: TagWidgetProps) {
+  const color = tag.color.color;
   return (
-    <span style={{ ...chip, background: cssColor(tag.color.color), fontSize: textSize, padding }}>
+    <span
+      style={{
+        ...chip,
+        background: cssColor(color),
+        color: cssColor(tagTextColor(color)),
+        fontSize: textSize,
+        padding,
+      }}
+    >
       {tag.name}
     </span>
   );
@@ -26,7 +36,6 @@ const chip: CSSProperties = {
   textAlign: 'center',
   borderRadius: 2.5,
   boxShadow: '0 1px 1.5px rgba(0, 0, 0, 0.24)',
-  color: '#FFFFFF',
   fontWeight: 500,
   lineHeight: 1.2,
   marginRight: 4,

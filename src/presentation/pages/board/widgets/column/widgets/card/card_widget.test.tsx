@@ -146,7 +146,7 @@ describe('CardWidget', () => {
     it('starts the title of a card with a shared draft with the red draft mark and a comma', () => {
       const { container } = renderTile(emailCard({ draftId: 'draft-7' }));
       expect(container.querySelector('.card-header-title')?.textContent).toBe('Draft, Budget');
-      expect(screen.getByText('Draft').style.color).toBe('rgb(221, 75, 57)');
+      expect(screen.getByText('Draft').style.color).toBe('rgb(202, 53, 35)');
     });
 
     it('shows no draft mark for a blank draft id', () => {
@@ -321,8 +321,8 @@ describe('CardWidget', () => {
     });
 
     it.each([
-      ['one hour ago', -hourMs, 'Overdue since', 'rgb(221, 75, 57)'],
-      ['in five hours', 5 * hourMs, 'Due soon:', 'rgb(246, 133, 35)'],
+      ['one hour ago', -hourMs, 'Overdue since', 'rgb(202, 53, 35)'],
+      ['in five hours', 5 * hourMs, 'Due soon:', 'rgb(188, 91, 8)'],
       ['in three days', 3 * 24 * hourMs, 'Due', 'rgb(235, 235, 235)'],
     ])('colours a due date %s by its status', (_name, offsetMs, labelStart, borderColor) => {
       const dueDate = dueIn(offsetMs);
