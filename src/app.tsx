@@ -1,11 +1,12 @@
 import { IonApp, IonContent, IonText } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { locator } from './core/dependency_injection/dependency_injection';
 import { AppErrorBoundary } from './core/error_handling/app_error_boundary';
 import { ICrashReportingProvider } from './core/providers/interfaces/i_crash_reporting_provider';
 import { II18nProvider } from './core/providers/interfaces/i_i18n_provider';
 import { AppRouteOutlet } from './presentation/pages/app_routes';
+import { HomeViewModel } from './presentation/pages/home/home_viewmodel';
 
 const crashReporter = () => locator.get(ICrashReportingProvider);
 
@@ -17,8 +18,19 @@ function FailedView(): ReactElement {
   );
 }
 
+/**
+ * A reload at another address than the home screen skips it: the stored sign-in's session is
+ * started from here then (once; the home screen does not start it twice).
+ */
+function useStoredSessionStart(): void {
+  useEffect(() => {
+    void locator.get(HomeViewModel).resumeSession();
+  }, []);
+}
+
 /** The root view: the screens' routes under an error boundary that reports what they throw. */
 export function App(): ReactElement {
+  useStoredSessionStart();
   return (
     <IonApp>
       <AppErrorBoundary crashReporter={crashReporter} fallback={<FailedView />}>

@@ -36,6 +36,7 @@ import { UserService } from '../../domain/services/user_service';
 import { BoardViewModel } from '../../presentation/pages/board/board_viewmodel';
 import { CardDetailViewModel } from '../../presentation/pages/card_detail/card_detail_viewmodel';
 import { HomeViewModel } from '../../presentation/pages/home/home_viewmodel';
+import { SessionStarter } from '../../presentation/pages/home/session_starter';
 import { LoginViewModel } from '../../presentation/pages/login/login_viewmodel';
 import { SearchViewModel } from '../../presentation/pages/search/search_viewmodel';
 import { SettingsViewModel } from '../../presentation/pages/settings/settings_viewmodel';
@@ -252,6 +253,7 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(II18nProvider),
       ),
   );
+  register.lazySingleton(SessionStarter, (l) => new SessionStarter(l.get(IAuthService).onLogout));
   register.factory(
     HomeViewModel,
     (l) =>
@@ -266,6 +268,7 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(IBoardService),
         l.get(ICardService),
         l.get(IColumnService),
+        l.get(SessionStarter),
       ),
   );
 }

@@ -24,6 +24,7 @@ import { AppNavigator, type RouteSettings } from '../app_navigator';
 import { AppRoutes } from '../app_routes';
 import { CardDetailViewArguments } from '../card_detail/card_detail_view_arguments';
 import { HomeViewModel } from './home_viewmodel';
+import { SessionStarter } from './session_starter';
 
 const MARA = 'mara@orvo-demo.test';
 const i18n: II18nProvider = { locale: 'en-US', translate: (key) => key };
@@ -68,6 +69,7 @@ afterEach(async () => {
 function homeViewModel(
   authService: IAuthService = auth,
   protocolListener: IProtocolListenerProvider = fixture.protocolListener,
+  sessionStarter = new SessionStarter(authService.onLogout),
 ): HomeViewModel {
   const { config, http, socket, push } = fixture;
   const users = new UserService(new UserRepository(http, socket), authService, crashReporting);
@@ -90,6 +92,7 @@ function homeViewModel(
     boards,
     cards,
     columns,
+    sessionStarter,
     (error) => backgroundErrors.push(error),
   );
 }
@@ -158,6 +161,34 @@ describe('HomeViewModel.dispatch', () => {
     };
 
     expect(await homeViewModel(unreadable).dispatch()).toBe('/login');
+  });
+});
+
+describe('HomeViewModel.resumeSession', () => {
+  it('starts nothing without a stored sign-in', async () => {
+    fixture.push.calls.length = 0;
+    await homeViewModel().resumeSession();
+    expect(fixture.socket.isConnected).toBe(false);
+    expect(fixture.push.calls).toEqual([]);
+    expect(fixture.links.onLink).toBeUndefined();
+  });
+
+  it('starts the channel, push and links of a stored sign-in once, with the home screen after it', async () => {
+    await signIn();
+    const connect = vi.spyOn(fixture.socket, 'connect');
+    const listen = vi.spyOn(fixture.protocolListener, 'init');
+    fixture.push.calls.length = 0;
+    const starter = new SessionStarter(auth.onLogout);
+
+    await homeViewModel(auth, fixture.protocolListener, starter).resumeSession();
+    await homeViewModel(auth, fixture.protocolListener, starter).resumeSession();
+    expect(await homeViewModel(auth, fixture.protocolListener, starter).dispatch()).toBe('/board');
+
+    await vi.waitFor(() => expect(fixture.socket.isConnected).toBe(true));
+    expect(connect).toHaveBeenCalledOnce();
+    expect(fixture.push.calls).toEqual([`connect ${MARA}`]);
+    expect(listen).toHaveBeenCalledOnce();
+    expect(backgroundErrors).toEqual([]);
   });
 });
 

@@ -18,6 +18,7 @@ import type { IColumnService } from '../../../domain/services/interfaces/i_colum
 import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
 import { AppRoutes, RouteName } from '../app_routes';
 import { CardDetailViewArguments } from '../card_detail/card_detail_view_arguments';
+import type { SessionStarter } from './session_starter';
 
 /** The screens the home screen hands over to. */
 export type HomeNextRoute = typeof RouteName.board | typeof RouteName.login;
@@ -46,6 +47,7 @@ export class HomeViewModel {
     private readonly _boardService: IBoardService,
     private readonly _cardService: ICardService,
     private readonly _columnService: IColumnService,
+    private readonly _sessionStarter: SessionStarter,
     private readonly _onBackgroundError: (error: unknown) => void = leaveToTopLevelHandler,
   ) {}
 
@@ -96,10 +98,25 @@ export class HomeViewModel {
     this._inBackground(this.clearCachedRequests());
     if (!signedIn) return RouteName.login;
     this._inBackground(this.loadUser());
-    this._inBackground(this.startSocket());
-    this._inBackground(this.startNotifications());
-    this.createProtocolListener();
+    this._startSession();
     return RouteName.board;
+  }
+
+  /**
+   * For an app opened at another screen than this one (a reload at a board's address): starts
+   * the stored sign-in's background connections, which this screen would otherwise have started.
+   */
+  async resumeSession(): Promise<void> {
+    if (this._sessionStarter.isStarted) return;
+    if (await this._isAuthenticatedOrSignedOut()) this._startSession();
+  }
+
+  private _startSession(): void {
+    this._sessionStarter.startOnce(() => {
+      this._inBackground(this.startSocket());
+      this._inBackground(this.startNotifications());
+      this.createProtocolListener();
+    });
   }
 
   // A stored sign-in that cannot be read counts as none: signing in again replaces it.
