@@ -104,12 +104,12 @@ describe('unreachable', () => {
       reconnectionDelayMax: 100,
     });
     try {
-      await new Promise((resolve) => socket.once('connect', resolve));
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
       const reason = new Promise((resolve) => socket.once('disconnect', resolve));
       await harness.control.makeUnreachable(30);
       expect(await reason).toBe('transport close');
       await harness.control.makeReachable();
-      await new Promise((resolve) => socket.once('connect', resolve));
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
       expect(socket.connected).toBe(true);
     } finally {
       socket.disconnect();
