@@ -31,6 +31,13 @@ describe('SocketEventData board filter', () => {
   });
 
   it.each([
+    ['"BoardId" null without "boardId"', { BoardId: null }, 'MOVE."BoardId"'],
+    ['"boardId" null without "BoardId"', { boardId: null }, 'MOVE."boardId"'],
+  ])('names the member the payload carries: %s', (_, payload, named) => {
+    expect(() => new SocketEventData(payload, 12, 'MOVE')).toThrow(named);
+  });
+
+  it.each([
     ['text', 'a card'],
     ['an array', [{ BoardId: 12 }]],
     ['null', null],

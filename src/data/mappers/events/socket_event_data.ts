@@ -11,7 +11,8 @@ export function eventValueText(value: unknown): string {
 
 /** The board a payload names: "BoardId", else "boardId"; a number, or decimal text. */
 function payloadBoardId(reader: JsonReader): number {
-  const key = reader.value('BoardId') == null ? 'boardId' : 'BoardId';
+  // An error names the member the payload carries, not the fallback it lacks.
+  const key = reader.value('BoardId') == null && reader.has('boardId') ? 'boardId' : 'BoardId';
   const value = reader.value(key);
   const boardId =
     typeof value === 'number' ? value : typeof value === 'string' ? parseDecimalInteger(value) : undefined;
