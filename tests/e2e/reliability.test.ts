@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { SCREEN_SIZES, appUrl, describeInBrowser } from './support/harness';
+import { SIGN_IN_BUTTON, signIn } from './support/sign_in';
+
+const MARA = 'mara@orvo-demo.test';
+const MAIN_BOARD_NAME = 'Mara Okafor';
+const TRY_AGAIN = 'Try again';
+
+/** The keys of one object store of an IndexedDB database of the page. */
+function storedKeys(page: Page, database: string, store: string): Promise<string[]> {
+  return page.evaluate(
+    ([databaseName, storeName]) =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open(databaseName);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains(storeName)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const reading = db.transaction(storeName).objectStore(storeName).getAllKeys();
+          reading.onsuccess = () => {
+            db.close();
+            resolve(reading.result.map(String));
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+    [database, store] as const,
+  );
+}
+
+const mainBoardHeading = (page: Page) => page.getByRole('heading', { level: 1, name: MAIN_BOARD_NAME });
+
+describeInBrowser('Reliability under bad answers, a lost sign-in and bad links', (harness) => {
+  describe('a malformed answer fails its one load with a retry view', () => {
+    it.each([
+      ['the boards list', '/V1.18/teamBoard/boards', 'Your boards could not be loaded'],
+      ['a column of cards', '/V1.18/teamBoard/emailData/fetch', 'The cards could not be loaded'],
+    ])('%s of the wrong shape', async (_case, path, failedText) => {
+      await harness.control.reset();
+      await harness.control.injectFault({
+        path,
+        count: 50,
+        status: 200,
+        body: { Response: 'garbage', MainBoard: 7 },
+      });
+      const page = await harness.open(SCREEN_SIZES[0]);
+      await signIn(page, MARA).catch(() => undefined);
+
+      const failed = page.getByText(failedText).first();
+      await failed.waitFor();
+      await harness.control.clearFaults();
+      await page.getByRole('button', { name: TRY_AGAIN }).first().click();
+      await expect.poll(() => page.getByText(failedText).count()).toBeLessThan(50);
+      await mainBoardHeading(page).waitFor();
+    });
+  });
+
+  it('logs out once on a 401 in mid-session, leaving nothing stored, and signing in again works', async () => {
+    await harness.control.reset();
+    const page = await harness.open(SCREEN_SIZES[1]);
+    await signIn(page, MARA);
+    await mainBoardHeading(page).waitFor();
+
+    await harness.control.injectFault({ path: '/V1.18/teamBoard/*', count: 1, status: 401 });
+    await page.reload();
+
+    await page.waitForURL('**/login');
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).waitFor();
+    await expect
+      .poll(() => storedKeys(page, 'orvo-secure-store', 'items'))
+      .not.toContain('value:AUTHENTICATION');
+    expect(await storedKeys(page, 'orvo-http-cache', 'responses')).toEqual([]);
+
+    await signIn(page, MARA);
+    await mainBoardHeading(page).waitFor();
+  });
+
+  it.each([
+    ['a non-integer board id', 'orvo://?boardId=abc'],
+    ['garbage', 'orvo://%%%'],
+  ])('drops and reports a link with %s, and keeps running', async (_case, link) => {
+    await harness.control.reset();
+    const page = await harness.open(SCREEN_SIZES[0]);
+    await signIn(page, MARA);
+    await mainBoardHeading(page).waitFor();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+
+    await page.goto(appUrl(`/?link=${encodeURIComponent(link)}`));
+
+    await mainBoardHeading(page).waitFor();
+    await expect.poll(() => errors.join('\n')).toMatch(/link/i);
+  });
+});
