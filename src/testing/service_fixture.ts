@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { LocalServiceControl } from '../../local-service/src/control_client';
-import { startLocalService, type RunningLocalService } from '../../local-service/src/server';
+import type { RunningLocalService } from '../../local-service/src/server';
 import { AppConfig } from '../config/app_config';
 import { AuthInterceptor } from '../core/interceptors/auth_interceptor';
 import { ConnectionInterceptor } from '../core/interceptors/connection_interceptor';
@@ -53,7 +53,7 @@ export interface ServiceFixture {
 }
 
 /** Always online: tests of the data layer do not exercise connectivity. */
-class OnlineConnectionProvider implements IConnectionProvider {
+export class OnlineConnectionProvider implements IConnectionProvider {
   readonly connectionStatus = new ConnectionStatus(true);
   readonly hasConnection = true;
   readonly onConnectionChange = new BehaviorSubject(this.connectionStatus).asObservable();
@@ -80,11 +80,12 @@ class RequestRecorder implements HttpInterceptor {
   }
 }
 
-/** Starts the local service on a free loopback port, with its control API and development sign-in. */
-export async function startServiceFixture(): Promise<ServiceFixture> {
-  const service = await startLocalService({ port: 0, control: true, devSignIn: true });
-  const control = new LocalServiceControl(service.url);
-  const config = new AppConfig({
+/** The addresses of a running local service, as the clients need them. */
+export type ServiceAddresses = Pick<RunningLocalService, 'url' | 'apiUrl' | 'socketUrl'>;
+
+/** A development configuration pointing at the local service. */
+export function configFor(service: ServiceAddresses): AppConfig {
+  return new AppConfig({
     environment: 'development',
     apiUrl: service.apiUrl,
     socketUrl: service.socketUrl,
@@ -93,32 +94,59 @@ export async function startServiceFixture(): Promise<ServiceFixture> {
     probeUrl: `${service.url}/health`,
     isReleaseBuild: false,
   });
+}
+
+/** An HTTP client with the app's interceptors, always online and with a memory-only cache. */
+export function memoryCachedHttp(config: AppConfig): HttpProvider {
+  return new HttpProvider(
+    config,
+    new ConnectionInterceptor(config, new OnlineConnectionProvider()),
+    new HttpErrorInterceptor(config),
+    new HttpCacheManager({ diskCacheEnabled: false }),
+  );
+}
+
+/**
+ * Signs a member in (the first demo account when none is named) with a client of its own; its
+ * channel is connected to `socketUrl` when one is given.
+ */
+export async function signInClient(
+  control: LocalServiceControl,
+  config: AppConfig,
+  email?: string,
+  socketUrl?: string,
+): Promise<SignedInClient> {
+  const account = email ?? (await control.accounts())[0]?.email;
+  if (account === undefined) throw new Error('The local service has no demo account');
+  const { api_token: token } = await control.signIn(account);
+  const clientId = crypto.randomUUID();
+  const http = memoryCachedHttp(config);
+  http.addInterceptor(
+    new AuthInterceptor(
+      () => ({ Authorization: token, 'Client-ID': clientId }),
+      () => undefined,
+    ),
+  );
+  const sentRequests: SentRequest[] = [];
+  http.addInterceptor(new RequestRecorder(sentRequests));
+  const socket = new SocketProvider();
+  const sentTo = (path: string) => sentRequests.filter((request) => request.path === path);
+  if (socketUrl !== undefined) await socket.connect(socketUrl, { email: account, token, clientId });
+  return { email: account, clientId, http, socket, sentRequests, sentTo };
+}
+
+/** Starts the local service on a free loopback port, with its control API and development sign-in. */
+export async function startServiceFixture(): Promise<ServiceFixture> {
+  // Loaded here so that DOM tests, which run the service as a process, can share the builders above.
+  const { startLocalService } = await import('../../local-service/src/server');
+  const service = await startLocalService({ port: 0, control: true, devSignIn: true });
+  const control = new LocalServiceControl(service.url);
+  const config = configFor(service);
   const clients: SignedInClient[] = [];
 
   const signIn = async (email?: string): Promise<SignedInClient> => {
-    const account = email ?? (await control.accounts())[0]?.email;
-    if (account === undefined) throw new Error('The local service has no demo account');
-    const { api_token: token } = await control.signIn(account);
-    const clientId = crypto.randomUUID();
-    const http = new HttpProvider(
-      config,
-      new ConnectionInterceptor(config, new OnlineConnectionProvider()),
-      new HttpErrorInterceptor(config),
-      new HttpCacheManager({ diskCacheEnabled: false }),
-    );
-    http.addInterceptor(
-      new AuthInterceptor(
-        () => ({ Authorization: token, 'Client-ID': clientId }),
-        () => undefined,
-      ),
-    );
-    const sentRequests: SentRequest[] = [];
-    http.addInterceptor(new RequestRecorder(sentRequests));
-    const socket = new SocketProvider();
-    const sentTo = (path: string) => sentRequests.filter((request) => request.path === path);
-    const client = { email: account, clientId, http, socket, sentRequests, sentTo };
+    const client = await signInClient(control, config, email, service.socketUrl);
     clients.push(client);
-    await socket.connect(service.socketUrl, { email: account, token, clientId });
     return client;
   };
 

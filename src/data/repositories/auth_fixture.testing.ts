@@ -1,34 +1,20 @@
-import { BehaviorSubject } from 'rxjs';
 import { LocalServiceControl } from '../../../local-service/src/control_client';
 import { startLocalService, type RunningLocalService } from '../../../local-service/src/server';
 import { AppConfig } from '../../config/app_config';
-import { ConnectionInterceptor } from '../../core/interceptors/connection_interceptor';
-import { HttpErrorInterceptor } from '../../core/interceptors/http_error_interceptor';
 import { passError, passRequest, type HttpInterceptor } from '../../core/interceptors/http_interceptor';
 import { GoogleAuthProvider } from '../../core/providers/google_auth_provider';
 import {
   DevelopmentGoogleSignInClient,
   type DevAccount,
 } from '../../core/providers/google_sign_in/development_google_sign_in_client';
-import { HttpCacheManager } from '../../core/providers/http_cache/http_cache_manager';
 import { HttpProvider } from '../../core/providers/http_provider';
-import {
-  ConnectionStatus,
-  type IConnectionProvider,
-} from '../../core/providers/interfaces/i_connection_provider';
 import type { IPushNotificationProvider } from '../../core/providers/interfaces/i_push_notification_provider';
 import { FakeLinkSource } from '../../core/providers/deep_links/fake_link_source.testing';
 import { ProtocolListenerProvider } from '../../core/providers/protocol_listener_provider';
 import { WebSecureStore } from '../../core/providers/secure_store/web_secure_store';
 import { SocketProvider } from '../../core/providers/socket_provider';
+import { configFor, memoryCachedHttp } from '../../testing/service_fixture';
 import { AuthRepository } from './auth_repository';
-
-class OnlineConnectionProvider implements IConnectionProvider {
-  readonly connectionStatus = new ConnectionStatus(true);
-  readonly hasConnection = true;
-  readonly onConnectionChange = new BehaviorSubject(this.connectionStatus).asObservable();
-  async setAsOfflineTemporarily(): Promise<void> {}
-}
 
 /** Last in the chain: every path listed here went to the network, not to the cache. */
 class SentPaths implements HttpInterceptor {
@@ -82,22 +68,9 @@ export interface AuthFixture {
 export async function startAuthFixture(): Promise<AuthFixture> {
   const service = await startLocalService({ port: 0, control: true, devSignIn: true });
   const control = new LocalServiceControl(service.url);
-  const config = new AppConfig({
-    environment: 'development',
-    apiUrl: service.apiUrl,
-    socketUrl: service.socketUrl,
-    sentryDsn: '',
-    oneSignalId: '',
-    probeUrl: `${service.url}/health`,
-    isReleaseBuild: false,
-  });
+  const config = configFor(service);
   AppConfig.register(config);
-  const http = new HttpProvider(
-    config,
-    new ConnectionInterceptor(config, new OnlineConnectionProvider()),
-    new HttpErrorInterceptor(config),
-    new HttpCacheManager({ diskCacheEnabled: false }),
-  );
+  const http = memoryCachedHttp(config);
   const sent = new SentPaths();
   http.addInterceptor(sent);
   const socket = new SocketProvider();
