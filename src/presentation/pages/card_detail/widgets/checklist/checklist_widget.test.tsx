@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../../common/logger';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { failNext, startCardSession, type CardSession } from '../../../../../testing/card_session';
-import type { ServiceFixture } from '../../../../../testing/service_fixture';
-import { startServiceProcessFixture } from '../tab_section/service_process.testing';
+import { failNext } from '../../../../../testing/card_session';
 import { CardDetailStates } from '../../card_detail_viewmodel';
 import { ToastWidget } from '../../../../widgets/toast/toast_widget';
-import { openTabPage, registerTabDependencies, renderTab } from '../tab_section/tab_test_bed.testing';
+import { openTabPage, renderTab, setUpTabTestBed } from '../tab_section/tab_test_bed.testing';
 import { ChecklistWidget } from './checklist_widget';
 
 const mara = 'mara@orvo-demo.test';
@@ -22,42 +19,25 @@ const taskNames = [
   'Schedule the bank transfer',
 ];
 
-let fixture: ServiceFixture;
-let session: CardSession;
+const bed = setUpTabTestBed(mara);
 
 const rows = () => screen.getAllByRole('checkbox');
 const row = (name: string) => screen.getByRole('checkbox', { name });
 const ticks = () => rows().map((element) => element.getAttribute('aria-checked'));
 const tasksShown = () => screen.findAllByRole('checkbox');
 const sentTicks = () =>
-  session.recorder
+  bed.session.recorder
     .to(tickPath)
     .map(({ data }) => JSON.parse((data as { taskData: string }).taskData) as unknown);
 
-beforeAll(async () => {
-  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  fixture = await startServiceProcessFixture();
-});
-
-afterAll(async () => {
-  await fixture?.close();
-});
-
-beforeEach(async () => {
-  await fixture.control.reset();
-  session = await startCardSession(fixture, mara);
-  registerTabDependencies();
-});
-
 afterEach(() => {
-  locator.reset();
   vi.restoreAllMocks();
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
 });
 
 describe('ChecklistWidget', () => {
   it('shows placeholders under its title while loading, then the tasks highest position first', async () => {
-    const { viewModel } = await openTabPage(session, mailWithTasks);
+    const { viewModel } = await openTabPage(bed.session, mailWithTasks);
     renderTab(<ChecklistWidget />, viewModel);
 
     const tab = screen.getByRole('region', { name: 'Tasks' });
@@ -71,7 +51,7 @@ describe('ChecklistWidget', () => {
   });
 
   it('ticks a task at once, sends the tick and redraws the board with the new count', async () => {
-    const { viewModel, card, boardRedraw } = await openTabPage(session, mailWithTasks);
+    const { viewModel, card, boardRedraw } = await openTabPage(bed.session, mailWithTasks);
     renderTab(<ChecklistWidget />, viewModel);
     await tasksShown();
 
@@ -96,7 +76,7 @@ describe('ChecklistWidget', () => {
   });
 
   it('unticks a done task', async () => {
-    const { viewModel, card } = await openTabPage(session, mailWithTasks);
+    const { viewModel, card } = await openTabPage(bed.session, mailWithTasks);
     renderTab(<ChecklistWidget />, viewModel);
     await tasksShown();
 
@@ -109,10 +89,10 @@ describe('ChecklistWidget', () => {
 
   it('shows the tick at once and the old state again with a toast when the tick fails', async () => {
     const toast = vi.spyOn(ToastWidget, 'show').mockResolvedValue();
-    const { viewModel, card, boardRedraw } = await openTabPage(session, mailWithTasks);
+    const { viewModel, card, boardRedraw } = await openTabPage(bed.session, mailWithTasks);
     renderTab(<ChecklistWidget />, viewModel);
     await tasksShown();
-    await failNext(fixture, tickPath, { status: 500, delayMs: 300 });
+    await failNext(bed.fixture, tickPath, { status: 500, delayMs: 300 });
 
     fireEvent.click(row(taskNames[2]));
 
@@ -125,7 +105,7 @@ describe('ChecklistWidget', () => {
   });
 
   it('drops a second tap that comes within a millisecond of the first, and takes a later one', async () => {
-    const { viewModel, boardRedraw } = await openTabPage(session, mailWithTasks);
+    const { viewModel, boardRedraw } = await openTabPage(bed.session, mailWithTasks);
     renderTab(<ChecklistWidget />, viewModel);
     await tasksShown();
     const now = vi.spyOn(performance, 'now');
@@ -146,7 +126,7 @@ describe('ChecklistWidget', () => {
   });
 
   it('says so when the card has no tasks', async () => {
-    const { viewModel } = await openTabPage(session, mailWithoutTasks);
+    const { viewModel } = await openTabPage(bed.session, mailWithoutTasks);
     renderTab(<ChecklistWidget />, viewModel);
 
     expect(await screen.findByText('This card has no tasks')).toBeTruthy();
@@ -154,8 +134,8 @@ describe('ChecklistWidget', () => {
   });
 
   it('offers a retry when the checklist cannot be loaded, and shows the tasks once it can', async () => {
-    await failNext(fixture, checklistPath);
-    const { viewModel } = await openTabPage(session, mailWithTasks);
+    await failNext(bed.fixture, checklistPath);
+    const { viewModel } = await openTabPage(bed.session, mailWithTasks);
     renderTab(<ChecklistWidget />, viewModel);
 
     expect(await screen.findByText('The tasks could not be loaded')).toBeTruthy();

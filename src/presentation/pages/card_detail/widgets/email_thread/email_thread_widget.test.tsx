@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../../common/logger';
 import { AppConfig } from '../../../../../config/app_config';
 import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { failNext, startCardSession, type CardSession } from '../../../../../testing/card_session';
-import type { ServiceFixture } from '../../../../../testing/service_fixture';
+import { failNext } from '../../../../../testing/card_session';
 import { ToastWidget } from '../../../../widgets/toast/toast_widget';
-import { startServiceProcessFixture } from '../tab_section/service_process.testing';
-import { openTabPage, registerTabDependencies, renderTab } from '../tab_section/tab_test_bed.testing';
+import { openTabPage, renderTab, setUpTabTestBed } from '../tab_section/tab_test_bed.testing';
 import { EmailThreadWidget } from './email_thread_widget';
 
 const mara = 'mara@orvo-demo.test';
@@ -21,14 +19,13 @@ const detailsPath = '/entityConversation/detail-page';
 const contentPath = '/entityConversation/detail-message';
 const sendPath = '/entityConversation/send-as-email-content';
 
-let fixture: ServiceFixture;
-let session: CardSession;
+const bed = setUpTabTestBed(mara);
 let toasts: string[];
 
 const headers = () => Array.from(document.querySelectorAll<HTMLElement>('.email-thread__header'));
 const expansion = () => headers().map((header) => header.getAttribute('aria-expanded'));
 const contentRequests = () =>
-  session.recorder.to(contentPath).map(({ data }) => (data as { messageId: string }).messageId);
+  bed.session.recorder.to(contentPath).map(({ data }) => (data as { messageId: string }).messageId);
 const bodies = () => screen.queryAllByTitle(/^Message from /);
 /** Ionic's buttons have no implicit role in this DOM: found by their accessible name. */
 function iconButton(name: string): HTMLElement {
@@ -39,27 +36,15 @@ function iconButton(name: string): HTMLElement {
 const ionButtonsNamed = (name: string) => document.querySelectorAll(`ion-button[title="${name}"]`);
 
 async function openThread() {
-  const page = await openTabPage(session, invoiceThread);
+  const page = await openTabPage(bed.session, invoiceThread);
   renderTab(<EmailThreadWidget />, page.viewModel);
   await screen.findByRole('heading', { name: subject });
   await waitFor(() => expect(bodies()).toHaveLength(1));
   return page;
 }
 
-beforeAll(async () => {
-  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  fixture = await startServiceProcessFixture();
-});
-
-afterAll(async () => {
-  await fixture?.close();
-});
-
-beforeEach(async () => {
-  await fixture.control.reset();
-  session = await startCardSession(fixture, mara);
-  registerTabDependencies();
-  locator.registerLazySingleton(AppConfig, () => fixture.config);
+beforeEach(() => {
+  locator.registerLazySingleton(AppConfig, () => bed.fixture.config);
   toasts = [];
   vi.spyOn(ToastWidget, 'show').mockImplementation(async (text) => {
     toasts.push(text);
@@ -67,14 +52,13 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  locator.reset();
   vi.restoreAllMocks();
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
 });
 
 describe('EmailThreadWidget', () => {
   it('shows placeholders, then the subject and the messages oldest first with the newest expanded', async () => {
-    const { viewModel } = await openTabPage(session, invoiceThread);
+    const { viewModel } = await openTabPage(bed.session, invoiceThread);
     renderTab(<EmailThreadWidget />, viewModel);
     expect(screen.getByTestId('email-thread-skeleton')).toBeTruthy();
 
@@ -112,8 +96,8 @@ describe('EmailThreadWidget', () => {
   });
 
   it('shows a retry panel where a message fails to load and loads it on retry', async () => {
-    const { viewModel } = await openTabPage(session, invoiceThread);
-    await failNext(fixture, contentPath);
+    const { viewModel } = await openTabPage(bed.session, invoiceThread);
+    await failNext(bed.fixture, contentPath);
     renderTab(<EmailThreadWidget />, viewModel);
 
     await screen.findByText('This message could not be loaded');
@@ -124,21 +108,21 @@ describe('EmailThreadWidget', () => {
   });
 
   it('shows a retry panel when the thread fails to load and the thread on retry', async () => {
-    const { viewModel } = await openTabPage(session, invoiceThread);
-    await failNext(fixture, detailsPath);
+    const { viewModel } = await openTabPage(bed.session, invoiceThread);
+    await failNext(bed.fixture, detailsPath);
     renderTab(<EmailThreadWidget />, viewModel);
 
     await screen.findByText('The messages could not be loaded');
     fireEvent.click(screen.getByText('Try again'));
     await screen.findByRole('heading', { name: subject });
-    expect(session.recorder.to(detailsPath)).toHaveLength(2);
+    expect(bed.session.recorder.to(detailsPath)).toHaveLength(2);
   });
 });
 
 describe('The compose box of a message', () => {
   const composeField = () => screen.getByRole('textbox', { name: 'Message' });
   const sendButton = () => screen.getByRole('button', { name: /^(Send|Try again|Sending)$/ });
-  const sent = () => session.recorder.to(sendPath).map(({ data }) => data as Record<string, unknown>);
+  const sent = () => bed.session.recorder.to(sendPath).map(({ data }) => data as Record<string, unknown>);
 
   it('replies to all with the typed text and shows the sent message appended, expanded', async () => {
     const { viewModel } = await openThread();
@@ -192,7 +176,7 @@ describe('The compose box of a message', () => {
     await openThread();
     fireEvent.click(iconButton('Reply all'));
     fireEvent.change(await screen.findByRole('textbox', { name: 'Message' }), { target: { value: 'Paid.' } });
-    await failNext(fixture, sendPath);
+    await failNext(bed.fixture, sendPath);
 
     fireEvent.click(sendButton());
     fireEvent.click(sendButton());

@@ -1,11 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../../../common/logger';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { failNext, startCardSession, type CardSession } from '../../../../../testing/card_session';
-import type { ServiceFixture } from '../../../../../testing/service_fixture';
-import { startServiceProcessFixture } from '../tab_section/service_process.testing';
-import { openTabPage, registerTabDependencies, renderTab } from '../tab_section/tab_test_bed.testing';
+import { describe, expect, it } from 'vitest';
+import { failNext } from '../../../../../testing/card_session';
+import { openTabPage, renderTab, setUpTabTestBed } from '../tab_section/tab_test_bed.testing';
 import { NotesWidget } from './notes_widget';
 
 const mara = 'mara@orvo-demo.test';
@@ -14,31 +10,11 @@ const mailWithoutNote = { boardId: 101, id: '18f99a439db001f4' };
 const note =
   'Brightmoor wants the Q3 balance settled before their audit. Check the credit note from August first.';
 
-let fixture: ServiceFixture;
-let session: CardSession;
-
-beforeAll(async () => {
-  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  fixture = await startServiceProcessFixture();
-});
-
-afterAll(async () => {
-  await fixture?.close();
-});
-
-beforeEach(async () => {
-  await fixture.control.reset();
-  session = await startCardSession(fixture, mara);
-  registerTabDependencies();
-});
-
-afterEach(() => {
-  locator.reset();
-});
+const bed = setUpTabTestBed(mara);
 
 describe('NotesWidget', () => {
   it('shows placeholders under its title while the details load, then the note as fetched', async () => {
-    const { viewModel, card } = await openTabPage(session, mailWithNote);
+    const { viewModel, card } = await openTabPage(bed.session, mailWithNote);
     // The board's copy is stale: the tab shows what the details bring.
     card.note = 'an older note';
     renderTab(<NotesWidget />, viewModel);
@@ -50,7 +26,7 @@ describe('NotesWidget', () => {
   });
 
   it('says so when the card has no note, also where the board still had one', async () => {
-    const { viewModel, card } = await openTabPage(session, mailWithoutNote);
+    const { viewModel, card } = await openTabPage(bed.session, mailWithoutNote);
     card.note = 'removed by another member';
     renderTab(<NotesWidget />, viewModel);
 
@@ -59,8 +35,8 @@ describe('NotesWidget', () => {
   });
 
   it('offers a retry when the details cannot be loaded, and shows the note once they can', async () => {
-    await failNext(fixture, '/entityConversation/detail-page');
-    const { viewModel } = await openTabPage(session, mailWithNote);
+    await failNext(bed.fixture, '/entityConversation/detail-page');
+    const { viewModel } = await openTabPage(bed.session, mailWithNote);
     renderTab(<NotesWidget />, viewModel);
 
     expect(await screen.findByText('The notes could not be loaded')).toBeTruthy();

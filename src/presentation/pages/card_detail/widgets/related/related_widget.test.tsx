@@ -1,17 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../../common/logger';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
 import type { Card } from '../../../../../domain/entities/card';
 import type { EmailCard } from '../../../../../domain/entities/email_card';
 import { TaskCard } from '../../../../../domain/entities/task_card';
-import { failNext, startCardSession, type CardSession } from '../../../../../testing/card_session';
-import type { ServiceFixture } from '../../../../../testing/service_fixture';
+import { failNext } from '../../../../../testing/card_session';
 import { AppRoutes } from '../../../app_routes';
 import type { CardDetailViewArguments } from '../../card_detail_view_arguments';
 import { CardDetailStates, type CardDetailViewModel } from '../../card_detail_viewmodel';
-import { startServiceProcessFixture } from '../tab_section/service_process.testing';
-import { openTabPage, registerTabDependencies, renderTab } from '../tab_section/tab_test_bed.testing';
+import { openTabPage, renderTab, setUpTabTestBed } from '../tab_section/tab_test_bed.testing';
 import { BOARD_REFRESH_DELAY_MS } from './open_related_card';
 import { RelatedWidget } from './related_widget';
 
@@ -26,8 +23,7 @@ const lisbonSubjects = [
 const ungroupedMail = { boardId: 101, id: '18f99a439db001f4' };
 const fetchSpecificPath = '/teamBoard/emailData/fetch-specific';
 
-let fixture: ServiceFixture;
-let session: CardSession;
+const bed = setUpTabTestBed(mara);
 
 const tabRegion = () => screen.getByRole('region', { name: 'Related' });
 const tiles = () => within(tabRegion()).queryAllByRole('button');
@@ -42,23 +38,7 @@ const loadedCards = (viewModel: CardDetailViewModel) =>
 const taskOn = (boardId: number, id: string) =>
   new TaskCard({ id, boardId, columnId: `Label_${boardId}_0`, title: `Task ${id}`, readUnreadStatus: 1 });
 
-beforeAll(async () => {
-  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  fixture = await startServiceProcessFixture();
-});
-
-afterAll(async () => {
-  await fixture?.close();
-});
-
-beforeEach(async () => {
-  await fixture.control.reset();
-  session = await startCardSession(fixture, mara);
-  registerTabDependencies();
-});
-
 afterEach(() => {
-  locator.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
@@ -66,7 +46,7 @@ afterEach(() => {
 
 describe('RelatedWidget', () => {
   it('shows placeholders under its title while loading, then the group as board tiles in the loaded order', async () => {
-    const { viewModel } = await openTabPage(session, lisbonTrip);
+    const { viewModel } = await openTabPage(bed.session, lisbonTrip);
     renderTab(<RelatedWidget />, viewModel);
     expect(tabRegion().getAttribute('aria-busy')).toBe('true');
 
@@ -83,7 +63,7 @@ describe('RelatedWidget', () => {
     const goTo = vi
       .spyOn(AppRoutes, 'goToCardDetailView')
       .mockImplementation(() => new Promise<void>((resolve) => (closePage = resolve)));
-    const { viewModel, board, boardRedraw } = await openTabPage(session, lisbonTrip);
+    const { viewModel, board, boardRedraw } = await openTabPage(bed.session, lisbonTrip);
     renderTab(<RelatedWidget />, viewModel);
     await tilesShown();
     const loaded = loadedCards(viewModel);
@@ -110,7 +90,7 @@ describe('RelatedWidget', () => {
   });
 
   it('shows neither tiles nor the empty message when every related card is on another board', async () => {
-    const { viewModel } = await openTabPage(session, lisbonTrip);
+    const { viewModel } = await openTabPage(bed.session, lisbonTrip);
     const elsewhere = [taskOn(202, '9001'), taskOn(201, '9002')];
     renderTab(<RelatedWidget />, viewModel, { related: { value: elsewhere } });
 
@@ -120,19 +100,19 @@ describe('RelatedWidget', () => {
   });
 
   it('says so when the card has no related cards, after asking with an empty id list', async () => {
-    const { viewModel } = await openTabPage(session, ungroupedMail);
+    const { viewModel } = await openTabPage(bed.session, ungroupedMail);
     renderTab(<RelatedWidget />, viewModel);
 
     expect(await screen.findByText('This card has no related cards')).toBeTruthy();
     expect(tiles()).toHaveLength(0);
-    expect(session.recorder.to(fetchSpecificPath).map(({ data }) => data)).toMatchObject([
+    expect(bed.session.recorder.to(fetchSpecificPath).map(({ data }) => data)).toMatchObject([
       { threadIds: '[]' },
     ]);
   });
 
   it('offers a retry when the related cards cannot be loaded, and shows them once they can', async () => {
-    await failNext(fixture, fetchSpecificPath);
-    const { viewModel } = await openTabPage(session, lisbonTrip);
+    await failNext(bed.fixture, fetchSpecificPath);
+    const { viewModel } = await openTabPage(bed.session, lisbonTrip);
     renderTab(<RelatedWidget />, viewModel);
 
     expect(await screen.findByText('The related cards could not be loaded')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { logger } from '../../../../../common/logger';
 import { locator } from '../../../../../core/dependency_injection/dependency_injection';
 import { I18nProvider } from '../../../../../core/providers/i18n_provider';
 import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
@@ -18,11 +19,13 @@ import { ColumnService } from '../../../../../domain/services/column_service';
 import { CommentService } from '../../../../../domain/services/comment_service';
 import type { IUserService } from '../../../../../domain/services/interfaces/i_user_service';
 import { TagService } from '../../../../../domain/services/tag_service';
-import type { CardRef, CardSession } from '../../../../../testing/card_session';
+import { startCardSession, type CardRef, type CardSession } from '../../../../../testing/card_session';
+import type { ServiceFixture } from '../../../../../testing/service_fixture';
 import { UsersAvatarViewModel } from '../../../../widgets/users_avatar/users_avatar_viewmodel';
 import { CardDetailViewModelContext } from '../../card_detail_context';
 import { CardDetailViewArguments } from '../../card_detail_view_arguments';
 import { CardDetailStates, CardDetailViewModel, type BoardRedraw } from '../../card_detail_viewmodel';
+import { startServiceProcessFixture } from './service_process.testing';
 
 /** The translations and the avatars' photos (none) that tab views look up. */
 export function registerTabDependencies(): void {
@@ -31,6 +34,48 @@ export function registerTabDependencies(): void {
     UsersAvatarViewModel,
     () => new UsersAvatarViewModel({ getMemberPhotos: () => Promise.resolve({}) }),
   );
+}
+
+/** The service process and a member's card session, as a tab test's hooks keep them. */
+export interface TabTestBed {
+  readonly fixture: ServiceFixture;
+  readonly session: CardSession;
+}
+
+/**
+ * Registers the hooks of a tab test: one service process for the file, reset before each test
+ * with a fresh card session of `email` and the tabs' dependencies registered.
+ */
+export function setUpTabTestBed(email: string): TabTestBed {
+  let fixture: ServiceFixture | undefined;
+  let session: CardSession | undefined;
+  const started = <T,>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The tab test bed is used outside a test');
+    return value;
+  };
+  beforeAll(async () => {
+    vi.spyOn(logger, 'log').mockImplementation(() => undefined);
+    fixture = await startServiceProcessFixture();
+  });
+  afterAll(async () => {
+    await fixture?.close();
+  });
+  beforeEach(async () => {
+    await started(fixture).control.reset();
+    session = await startCardSession(started(fixture), email);
+    registerTabDependencies();
+  });
+  afterEach(() => {
+    locator.reset();
+  });
+  return {
+    get fixture() {
+      return started(fixture);
+    },
+    get session() {
+      return started(session);
+    },
+  };
 }
 
 /** A stand-in for the board screen below the page, recording what it was asked to redraw. */
