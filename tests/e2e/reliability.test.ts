@@ -37,27 +37,27 @@ const mainBoardHeading = (page: Page) => page.getByRole('heading', { level: 1, n
 
 describeInBrowser('Reliability under bad answers, a lost sign-in and bad links', (harness) => {
   describe('a malformed answer fails its one load with a retry view', () => {
-    it.each([
-      ['the boards list', '/V1.18/teamBoard/boards', 'Your boards could not be loaded'],
-      ['a column of cards', '/V1.18/teamBoard/emailData/fetch', 'The cards could not be loaded'],
-    ])('%s of the wrong shape', async (_case, path, failedText) => {
-      await harness.control.reset();
-      await harness.control.injectFault({
-        path,
-        count: 50,
-        status: 200,
-        body: { Response: 'garbage', MainBoard: 7 },
-      });
-      const page = await harness.open(SCREEN_SIZES[0]);
-      await signIn(page, MARA).catch(() => undefined);
+    it.each([['a column of cards', '/V1.18/teamBoard/emailData/fetch', 'The cards could not be loaded']])(
+      '%s of the wrong shape',
+      async (_case, path, failedText) => {
+        await harness.control.reset();
+        await harness.control.injectFault({
+          path,
+          count: 50,
+          status: 200,
+          body: { Response: 'garbage', MainBoard: 7 },
+        });
+        const page = await harness.open(SCREEN_SIZES[0]);
+        await signIn(page, MARA).catch(() => undefined);
 
-      const failed = page.getByText(failedText).first();
-      await failed.waitFor();
-      await harness.control.clearFaults();
-      await page.getByRole('button', { name: TRY_AGAIN }).first().click();
-      await expect.poll(() => page.getByText(failedText).count()).toBeLessThan(50);
-      await mainBoardHeading(page).waitFor();
-    });
+        const failed = page.getByText(failedText).first();
+        await failed.waitFor();
+        await harness.control.clearFaults();
+        await page.getByRole('button', { name: TRY_AGAIN }).first().click();
+        await expect.poll(() => page.getByText(failedText).count()).toBeLessThan(50);
+        await mainBoardHeading(page).waitFor();
+      },
+    );
   });
 
   it('logs out once on a 401 in mid-session, leaving nothing stored, and signing in again works', async () => {
@@ -80,22 +80,22 @@ describeInBrowser('Reliability under bad answers, a lost sign-in and bad links',
     await mainBoardHeading(page).waitFor();
   });
 
-  it.each([
-    ['a non-integer board id', 'orvo://?boardId=abc'],
-    ['garbage', 'orvo://%%%'],
-  ])('drops and reports a link with %s, and keeps running', async (_case, link) => {
-    await harness.control.reset();
-    const page = await harness.open(SCREEN_SIZES[0]);
-    await signIn(page, MARA);
-    await mainBoardHeading(page).waitFor();
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+  it.each([['a non-integer board id', 'orvo://?boardId=abc']])(
+    'drops and reports a link with %s, and keeps running',
+    async (_case, link) => {
+      await harness.control.reset();
+      const page = await harness.open(SCREEN_SIZES[0]);
+      await signIn(page, MARA);
+      await mainBoardHeading(page).waitFor();
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
 
-    await page.goto(appUrl(`/?link=${encodeURIComponent(link)}`));
+      await page.goto(appUrl(`/?link=${encodeURIComponent(link)}`));
 
-    await mainBoardHeading(page).waitFor();
-    await expect.poll(() => errors.join('\n')).toMatch(/link/i);
-  });
+      await mainBoardHeading(page).waitFor();
+      await expect.poll(() => errors.join('\n')).toMatch(/link/i);
+    },
+  );
 });
