@@ -1,35 +1,17 @@
 // @vitest-environment node
-import { NEVER } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { logger } from '../../../common/logger';
-import { I18nProvider } from '../../../core/providers/i18n_provider';
-import type { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
 import type { ISocketProvider } from '../../../core/providers/interfaces/i_socket_provider';
 import { StateStatus } from '../../../core/state/reactive_state';
 import type { StateKey } from '../../../core/state/state_registry';
 import { TaskCardModel } from '../../../data/mappers/models/task_card_model';
-import { BoardRepository } from '../../../data/repositories/board_repository';
-import { CardRepository } from '../../../data/repositories/card_repository';
-import { ColumnRepository } from '../../../data/repositories/column_repository';
-import { CommentRepository } from '../../../data/repositories/comment_repository';
-import { EmailCardRepository } from '../../../data/repositories/email_card_repository';
-import { TagRepository } from '../../../data/repositories/tag_repository';
-import { TaskCardRepository } from '../../../data/repositories/task_card_repository';
-import { UserRepository } from '../../../data/repositories/user_repository';
-import { Authentication } from '../../../domain/entities/authentication';
 import type { Card } from '../../../domain/entities/card';
 import type { Column } from '../../../domain/entities/column';
 import { DueDate } from '../../../domain/entities/due_date';
 import { EmailCard } from '../../../domain/entities/email_card';
 import { OrvoColor } from '../../../domain/entities/orvo_color';
-import { BoardService } from '../../../domain/services/board_service';
-import { CardService } from '../../../domain/services/card_service';
-import { ColumnService } from '../../../domain/services/column_service';
-import { CommentService } from '../../../domain/services/comment_service';
-import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
-import { TagService } from '../../../domain/services/tag_service';
-import { UserService } from '../../../domain/services/user_service';
+import { servicesOf } from '../../../testing/app_services';
 import { fetchColumn } from '../../../testing/board_loader';
 import { apiPath, failNext } from '../../../testing/card_session';
 import { startRawChannel, type RawChannel } from '../../../testing/raw_channel';
@@ -75,47 +57,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const noCrashReporting: ICrashReportingProvider = {
-  mustReportToSentry: false,
-  reportException: async () => undefined,
-  setUser: () => undefined,
-};
-
-function signedInAs(email: string): IAuthService {
-  const authentication = new Authentication({ email, apiToken: 'not used by these requests' });
-  return {
-    login: async () => undefined,
-    logout: async () => undefined,
-    getAuthentication: async () => authentication,
-    isAuthenticated: async () => true,
-    onLogout: NEVER,
-  };
-}
-
 /** A board screen's view model over the real services of a signed-in client. */
-function viewModelOf(client: SignedInClient, { socket = client.socket as ISocketProvider } = {}) {
-  const { http } = client;
-  const i18n = new I18nProvider();
-  const boardService = new BoardService(new BoardRepository(http, socket));
-  const userService = new UserService(
-    new UserRepository(http, socket),
-    signedInAs(client.email),
-    noCrashReporting,
-  );
+function viewModelOf(client: SignedInClient, options: { socket?: ISocketProvider } = {}) {
+  const services = servicesOf(client, options);
   const reportUncaughtError = vi.fn<(error: unknown) => void>();
   const viewModel = new BoardViewModel(
-    boardService,
-    new ColumnService(new ColumnRepository(http, socket), boardService, i18n),
-    new CardService(
-      new CardRepository(http, socket),
-      new EmailCardRepository(http, socket),
-      new TaskCardRepository(http),
-      userService,
-    ),
-    new TagService(new TagRepository(http)),
-    new CommentService(new CommentRepository(http, socket)),
-    i18n,
-    userService,
+    services.boardService,
+    services.columnService,
+    services.cardService,
+    services.tagService,
+    services.commentService,
+    services.i18n,
+    services.userService,
     { reportUncaughtError },
   );
   openViewModels.push(viewModel);

@@ -1,35 +1,17 @@
 // @vitest-environment node
-import { NEVER } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { logger } from '../../../common/logger';
 import { SelectableEntity } from '../../../common/selectable_entity';
-import { I18nProvider } from '../../../core/providers/i18n_provider';
-import type { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
 import { StateStatus } from '../../../core/state/reactive_state';
 import type { StateKey } from '../../../core/state/state_registry';
-import { BoardRepository } from '../../../data/repositories/board_repository';
-import { CardRepository } from '../../../data/repositories/card_repository';
-import { ColumnRepository } from '../../../data/repositories/column_repository';
-import { CommentRepository } from '../../../data/repositories/comment_repository';
-import { EmailCardRepository } from '../../../data/repositories/email_card_repository';
-import { TagRepository } from '../../../data/repositories/tag_repository';
-import { TaskCardRepository } from '../../../data/repositories/task_card_repository';
-import { UserRepository } from '../../../data/repositories/user_repository';
-import { Authentication } from '../../../domain/entities/authentication';
 import type { Board } from '../../../domain/entities/board';
 import { ChecklistTaskStatus } from '../../../domain/entities/checklist_task';
 import { ComposeHeader } from '../../../domain/entities/compose_header';
 import { ComposeNewEmail } from '../../../domain/entities/compose_new_email';
 import { EmailCard } from '../../../domain/entities/email_card';
 import { InvitedUser } from '../../../domain/entities/invited_user';
-import { BoardService } from '../../../domain/services/board_service';
-import { CardService } from '../../../domain/services/card_service';
-import { ColumnService } from '../../../domain/services/column_service';
-import { CommentService } from '../../../domain/services/comment_service';
-import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
-import { TagService } from '../../../domain/services/tag_service';
-import { UserService } from '../../../domain/services/user_service';
+import { servicesOf } from '../../../testing/app_services';
 import { cardOf, loadBoard } from '../../../testing/board_loader';
 import { failNext } from '../../../testing/card_session';
 import {
@@ -73,45 +55,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const noCrashReporting: ICrashReportingProvider = {
-  mustReportToSentry: false,
-  reportException: async () => undefined,
-  setUser: () => undefined,
-};
-
-function signedInAs(email: string): IAuthService {
-  const authentication = new Authentication({ email, apiToken: 'not used by these requests' });
-  return {
-    login: async () => undefined,
-    logout: async () => undefined,
-    getAuthentication: async () => authentication,
-    isAuthenticated: async () => true,
-    onLogout: NEVER,
-  };
-}
-
 /** A detail page's view model over the real services of Mara's client, with its board redraws recorded. */
 function newViewModel(): {
   viewModel: CardDetailViewModel;
   redraw: { [K in keyof BoardRedraw]: ReturnType<typeof vi.fn> };
 } {
-  const { http, socket } = mara;
-  const i18n = new I18nProvider();
-  const boardService = new BoardService(new BoardRepository(http, socket));
-  const userService = new UserService(new UserRepository(http, socket), signedInAs(MARA), noCrashReporting);
+  const services = servicesOf(mara);
   const viewModel = new CardDetailViewModel(
-    new TagService(new TagRepository(http)),
-    new CardService(
-      new CardRepository(http, socket),
-      new EmailCardRepository(http, socket),
-      new TaskCardRepository(http),
-      userService,
-    ),
-    boardService,
-    userService,
-    new CommentService(new CommentRepository(http, socket)),
-    new ColumnService(new ColumnRepository(http, socket), boardService, i18n),
-    i18n,
+    services.tagService,
+    services.cardService,
+    services.boardService,
+    services.userService,
+    services.commentService,
+    services.columnService,
+    services.i18n,
   );
   const redraw = { notifyColumn: vi.fn(), notifyCard: vi.fn(), refreshBoard: vi.fn() };
   viewModel.boardRedraw = redraw;

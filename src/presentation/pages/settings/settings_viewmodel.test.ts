@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { NEVER, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../common/logger';
-import type { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
 import { StateStatus } from '../../../core/state/reactive_state';
-import { BoardRepository } from '../../../data/repositories/board_repository';
-import { UserRepository } from '../../../data/repositories/user_repository';
-import { Authentication } from '../../../domain/entities/authentication';
-import { BoardService } from '../../../domain/services/board_service';
-import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
-import { UserService } from '../../../domain/services/user_service';
+import { servicesOf } from '../../../testing/app_services';
 import { RequestRecorder } from '../../../testing/request_recorder';
 import {
   startServiceFixture,
@@ -30,23 +24,6 @@ let fixture: ServiceFixture;
 let mara: SignedInClient;
 let recorder: RequestRecorder;
 let reportUncaughtError: ReturnType<typeof vi.fn<(error: unknown) => void>>;
-
-const noCrashReporting: ICrashReportingProvider = {
-  mustReportToSentry: false,
-  reportException: async () => undefined,
-  setUser: () => undefined,
-};
-
-function signedInAs(email: string): IAuthService {
-  const authentication = new Authentication({ email, apiToken: 'not used by these requests' });
-  return {
-    login: async () => undefined,
-    logout: async () => undefined,
-    getAuthentication: async () => authentication,
-    isAuthenticated: async () => true,
-    onLogout: NEVER,
-  };
-}
 
 beforeAll(async () => {
   fixture = await startServiceFixture();
@@ -69,12 +46,8 @@ afterEach(async () => {
 });
 
 function newViewModel(): SettingsViewModel {
-  const { http, socket } = mara;
-  return new SettingsViewModel(
-    new UserService(new UserRepository(http, socket), signedInAs(MARA), noCrashReporting),
-    new BoardService(new BoardRepository(http, socket)),
-    { reportUncaughtError },
-  );
+  const { userService, boardService } = servicesOf(mara);
+  return new SettingsViewModel(userService, boardService, { reportUncaughtError });
 }
 
 async function loadedViewModel(): Promise<SettingsViewModel> {
