@@ -204,19 +204,15 @@ const byClass: Record<PayloadClass, Entry[]> = {
       html: `<math><mtext><table><mglyph><style><img src=x onerror="${ran('mathml-mglyph-style')}"></style></mglyph></table></mtext></math>`,
     },
     {
-      id: 'mathml-form-mglyph',
-      tries: 'mutation through nested forms and an MathML style element',
-      html: `<form><math><mtext></form><form><mglyph><style></math><img src onerror="${ran('mathml-form-mglyph')}">`,
-    },
-    {
-      id: 'svg-p-style',
-      tries: 'mutation by closing a paragraph inside SVG before a style element',
-      html: `<svg></p><style><a id="</style><img src=1 onerror=${ran('svg-p-style')}>">`,
-    },
-    {
       id: 'mathml-href',
       tries: 'a MathML link to a script URL',
       html: `<math><mi href="javascript:${ran('mathml-href')}">math link</mi><maction actiontype="statusline" xlink:href="javascript:${ran('mathml-href')}">action</maction></math>`,
+    },
+    {
+      id: 'mathml-form-mglyph',
+      tries:
+        'mutation through nested forms and a MathML style element (last: it leaves foreign content open)',
+      html: `<form><math><mtext></form><form><mglyph><style></math><img src onerror="${ran('mathml-form-mglyph')}">`,
     },
   ],
   'javascript: and data: URLs': [
@@ -541,6 +537,11 @@ const byClass: Record<PayloadClass, Entry[]> = {
       tries: 'a handler in a tag left open at the end of its part',
       html: `<p><img src=x onerror="${ran('unclosed-tag')}" </p>`,
     },
+    {
+      id: 'svg-p-style',
+      tries: 'mutation by closing a paragraph inside SVG before a style element (last: it leaves SVG open)',
+      html: `<svg></p><style><a id="</style><img src=1 onerror=${ran('svg-p-style')}>">`,
+    },
   ],
   'DOM clobbering': [
     {
@@ -629,11 +630,12 @@ export function payloadsOf(kind: PayloadClass): HostilePayload[] {
 }
 
 /**
- * One mail body holding every payload of a class, each in a section of its own so that a payload's
- * unclosed markup is less likely to swallow the next one.
+ * One mail body holding every payload of a class, each in a section of its own so that the journey
+ * can tell that all of them reached the frame. A payload that leaves foreign content open comes last
+ * in its class: the sections after it would be dropped with it.
  */
 export function corpusBody(kind: PayloadClass): string {
   return payloadsOf(kind)
-    .map((payload) => `<section>\n${payload.html}\n</section>`)
+    .map((payload) => `<section data-payload="${payload.id}">\n${payload.html}\n</section>`)
     .join('\n<hr>\n');
 }
