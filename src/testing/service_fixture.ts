@@ -1,6 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { LocalServiceControl } from '../../local-service/src/control_client';
 import type { RunningLocalService } from '../../local-service/src/server';
+import { logger } from '../common/logger';
 import { AppConfig } from '../config/app_config';
 import { AuthInterceptor } from '../core/interceptors/auth_interceptor';
 import { ConnectionInterceptor } from '../core/interceptors/connection_interceptor';
@@ -158,6 +160,36 @@ export async function startServiceFixture(): Promise<ServiceFixture> {
     close: async () => {
       for (const client of clients) client.socket.disconnect();
       await service.close();
+    },
+  };
+}
+
+/** The service of a test file, as its hooks keep it. */
+export interface ServiceTestBed {
+  readonly fixture: ServiceFixture;
+}
+
+/**
+ * Registers the hooks of a test file over the local service: one service for the file, reset
+ * (faults included) before each test, with the logger's everyday lines silenced.
+ */
+export function setUpServiceFixture(): ServiceTestBed {
+  let fixture: ServiceFixture | undefined;
+  const started = (): ServiceFixture => {
+    if (fixture === undefined) throw new Error('The service fixture is used outside a test');
+    return fixture;
+  };
+  beforeAll(async () => {
+    vi.spyOn(logger, 'log').mockImplementation(() => undefined);
+    fixture = await startServiceFixture();
+  });
+  afterAll(async () => {
+    await fixture?.close();
+  });
+  beforeEach(() => started().control.reset());
+  return {
+    get fixture() {
+      return started();
     },
   };
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { tap } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeBase64Utf8 } from '../../data/mappers/models/base64_text';
 import { fetchColumn } from '../../testing/board_loader';
 import {
@@ -11,7 +10,7 @@ import {
   type CardSession,
 } from '../../testing/card_session';
 import type { RequestRecorder } from '../../testing/request_recorder';
-import { startServiceFixture, type ServiceFixture } from '../../testing/service_fixture';
+import { setUpServiceFixture } from '../../testing/service_fixture';
 import { outcomeOf } from '../../testing/stream_outcome';
 import type { Card } from '../entities/card';
 import type { Column } from '../entities/column';
@@ -32,27 +31,16 @@ const plainMail = { boardId: 201, id: '18a10b6608cc3ac7' };
 const unreadTask = { boardId: 101, id: '4100001' };
 const readTask = { boardId: 202, id: '4100015' };
 
-let fixture: ServiceFixture;
+const bed = setUpServiceFixture();
 let session: CardSession;
 let recorder: RequestRecorder;
 let cards: CardService;
 const open = (ref: CardRef) => session.open(ref);
 const serverCopy = (column: Column, id: string) => session.serverCopy(column, id);
-const failNext = (path: string) => failNextRequest(fixture, path);
-
-beforeAll(async () => {
-  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  fixture = await startServiceFixture();
-});
-
-afterAll(async () => {
-  await fixture?.close();
-});
+const failNext = (path: string) => failNextRequest(bed.fixture, path);
 
 beforeEach(async () => {
-  await fixture.control.reset();
-  await fixture.control.clearFaults();
-  session = await startCardSession(fixture, mara);
+  session = await startCardSession(bed.fixture, mara);
   ({ recorder, cards } = session);
 });
 

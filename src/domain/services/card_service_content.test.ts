@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { tap } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { failNext, startCardSession, type CardSession } from '../../testing/card_session';
-import { startServiceFixture, type ServiceFixture } from '../../testing/service_fixture';
+import { setUpServiceFixture } from '../../testing/service_fixture';
 import { outcomeOf } from '../../testing/stream_outcome';
 import type { Card } from '../entities/card';
 import type { Checklist } from '../entities/checklist';
@@ -24,7 +23,7 @@ const unreadTask = { boardId: 101, id: '4100001' };
 /** Checklist tasks of the rich mail: 7001 is done, 7002 is not. */
 const [doneTaskId, openTaskId] = [7001, 7002];
 
-let fixture: ServiceFixture;
+const bed = setUpServiceFixture();
 let session: CardSession;
 
 const taskOf = (checklist: Checklist | undefined, id: number) =>
@@ -45,19 +44,8 @@ const detailFields = (card: Card) => ({
   thread: (card as EmailCard).emailThread,
 });
 
-beforeAll(async () => {
-  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  fixture = await startServiceFixture();
-});
-
-afterAll(async () => {
-  await fixture?.close();
-});
-
 beforeEach(async () => {
-  await fixture.control.reset();
-  await fixture.control.clearFaults();
-  session = await startCardSession(fixture, mara);
+  session = await startCardSession(bed.fixture, mara);
 });
 
 describe('card details', () => {
@@ -106,7 +94,7 @@ describe('card details', () => {
   it('keeps the loaded thread when an answer comes without one', async () => {
     const card = await withThread(richMail);
     const thread = card.emailThread;
-    await failNext(fixture, '/entityConversation/detail-page', {
+    await failNext(bed.fixture, '/entityConversation/detail-page', {
       status: 200,
       body: { BoardId: 101, Color: 2 },
     });
@@ -133,7 +121,7 @@ describe('card details', () => {
     const card = await withThread(richMail);
     card.note = 'local';
     const before = detailFields(card);
-    await failNext(fixture, '/entityConversation/detail-page', fault);
+    await failNext(bed.fixture, '/entityConversation/detail-page', fault);
 
     await expect(session.cards.loadCardDetails(card, { boardId: 101 })).rejects.toBeDefined();
 
@@ -207,7 +195,7 @@ describe('checklist', () => {
     const checklist = card.checklist as Checklist;
     const completed = checklist.completed;
     const task = taskOf(checklist, doneTaskId)!;
-    await failNext(fixture, '/checklistComment/save-update-remove-checklist-task');
+    await failNext(bed.fixture, '/checklistComment/save-update-remove-checklist-task');
     const atEmission: [number, number | undefined][] = [];
 
     const outcome = await outcomeOf(
@@ -260,7 +248,7 @@ describe('mail content and replies', () => {
   it('leaves the message without content when loading it fails', async () => {
     const card = await withThread(richMail);
     const [message] = card.emailThread.messages!;
-    await failNext(fixture, '/entityConversation/detail-message');
+    await failNext(bed.fixture, '/entityConversation/detail-message');
 
     await expect(session.cards.loadEmailMessageContent(card, 101, message)).rejects.toBeDefined();
     expect(message.isContentLoaded).toBe(false);
@@ -299,7 +287,7 @@ describe('mail content and replies', () => {
   it('leaves the thread as it was when sending fails', async () => {
     const card = await withThread(richMail);
     const messages = [...card.emailThread.messages!];
-    await failNext(fixture, '/entityConversation/send-as-email-content');
+    await failNext(bed.fixture, '/entityConversation/send-as-email-content');
 
     await expect(session.cards.sendEmail(card, 101, messages[0], reply())).rejects.toBeDefined();
     expect(card.emailThread.messages).toEqual(messages);

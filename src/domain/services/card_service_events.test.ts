@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { firstValueFrom, timeout, type Observable } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SocketEventResult } from '../../data/mappers/events/socket_event_stream';
 import { cardOf } from '../../testing/board_loader';
 import { apiPath, startCardSession, type CardSession } from '../../testing/card_session';
-import { startServiceFixture, type ServiceFixture } from '../../testing/service_fixture';
+import { setUpServiceFixture } from '../../testing/service_fixture';
 import { outcomeOf } from '../../testing/stream_outcome';
 import type { Board } from '../entities/board';
 import type { EmailCard } from '../entities/email_card';
@@ -19,7 +18,7 @@ const readMailId = '18aca617ee653d17';
 /** Launch Planning (202), which Teo also sees, but not on the board he has open. */
 const otherBoardMailId = '18b532ffcaa33b52';
 
-let fixture: ServiceFixture;
+const bed = setUpServiceFixture();
 /** Mara makes the changes; Teo has board 201 open and receives them. */
 let maraSession: CardSession;
 let teoSession: CardSession;
@@ -29,19 +28,9 @@ let teoBoard: Board;
 const nextEvent = <T>(stream: Observable<SocketEventResult<T>>) =>
   firstValueFrom(stream.pipe(timeout({ first: 5000 })));
 
-beforeAll(async () => {
-  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  fixture = await startServiceFixture();
-});
-
-afterAll(async () => {
-  await fixture?.close();
-});
-
 beforeEach(async () => {
-  await fixture.control.reset();
-  maraSession = await startCardSession(fixture, mara);
-  teoSession = await startCardSession(fixture, teo);
+  maraSession = await startCardSession(bed.fixture, mara);
+  teoSession = await startCardSession(bed.fixture, teo);
   teoBoard = await teoSession.openBoard(201);
 });
 
@@ -101,18 +90,18 @@ describe("other members' changes", () => {
     const body = { threadId: unreadMailId, boardId: 201 };
 
     const saved = nextEvent(teoSession.cards.onSharedDraftEvent(teoBoard));
-    const answer = await fixture.control.actAs<{ draftId: string }>(mara, {
+    const answer = await bed.fixture.control.actAs<{ draftId: string }>(mara, {
       method: 'POST',
-      path: apiPath(fixture, '/sharedDraft/save'),
+      path: apiPath(bed.fixture, '/sharedDraft/save'),
       body,
     });
     expect(await saved).toEqual({ ok: true, value: unreadMailId });
     expect(teoCard.draftId).toBe(answer.body.draftId);
 
     const deleted = nextEvent(teoSession.cards.onSharedDraftEvent(teoBoard));
-    await fixture.control.actAs(mara, {
+    await bed.fixture.control.actAs(mara, {
       method: 'POST',
-      path: apiPath(fixture, '/sharedDraft/delete'),
+      path: apiPath(bed.fixture, '/sharedDraft/delete'),
       body,
     });
     expect(await deleted).toEqual({ ok: true, value: unreadMailId });

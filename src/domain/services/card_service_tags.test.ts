@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { tap } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TagRepository } from '../../data/repositories/tag_repository';
 import { cardOf } from '../../testing/board_loader';
 import { apiPath, failNext, startCardSession, type CardSession } from '../../testing/card_session';
-import { startServiceFixture, type ServiceFixture } from '../../testing/service_fixture';
+import { setUpServiceFixture } from '../../testing/service_fixture';
 import { outcomeOf } from '../../testing/stream_outcome';
 import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';
@@ -22,7 +21,7 @@ const billing = 41;
 const labelledId = '18aca617ee653d17';
 const removePath = '/sharedLabel/remove-assigned-label';
 
-let fixture: ServiceFixture;
+const bed = setUpServiceFixture();
 let session: CardSession;
 let tags: TagService;
 let board: Board;
@@ -31,19 +30,8 @@ const cardsOf = (ids: string[]) => ids.map((id) => cardOf(board, id).card);
 const labelOf = (card: Card, labelId = billing) => card.tags.filter((tag) => tag.id === labelId);
 const billingLabel = async () => (await tags.getAll(201)).find((tag) => tag.id === billing) as Tag;
 
-beforeAll(async () => {
-  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  fixture = await startServiceFixture();
-});
-
-afterAll(async () => {
-  await fixture?.close();
-});
-
 beforeEach(async () => {
-  await fixture.control.reset();
-  await fixture.control.clearFaults();
-  session = await startCardSession(fixture, mara);
+  session = await startCardSession(bed.fixture, mara);
   tags = new TagService(new TagRepository(session.client.http));
   board = await session.openBoard(201);
 });
@@ -60,7 +48,7 @@ describe('the label list', () => {
     ['a null list', { list: null }],
     ['no list', {}],
   ])('is empty for an answer with %s', async (_, body) => {
-    await failNext(fixture, '/sharedLabel/list', { status: 200, body });
+    await failNext(bed.fixture, '/sharedLabel/list', { status: 200, body });
     expect(await tags.getAll(201)).toEqual([]);
   });
 });
@@ -102,7 +90,7 @@ describe('adding a label to several cards', () => {
   it('removes the unconfirmed label from every card when the assignment fails', async () => {
     const label = await billingLabel();
     const targets = cardsOf(waitingIds);
-    await failNext(fixture, '/sharedLabel/assign');
+    await failNext(bed.fixture, '/sharedLabel/assign');
     const countsAtEmission: number[][] = [];
 
     const outcome = await outcomeOf(
@@ -124,7 +112,7 @@ describe('adding a label to several cards', () => {
   it('leaves the cards past the end of a short answer unconfirmed', async () => {
     const label = await billingLabel();
     const targets = cardsOf([waitingIds[0], waitingIds[2]]);
-    await failNext(fixture, '/sharedLabel/assign', { status: 200, body: [{ EntityLabelId: 777 }] });
+    await failNext(bed.fixture, '/sharedLabel/assign', { status: 200, body: [{ EntityLabelId: 777 }] });
 
     expect((await outcomeOf(session.cards.addTag(targets, 201, label))).completed).toBe(true);
     expect(targets.map((card) => labelOf(card).map((tag) => tag.entityLabelId))).toEqual([
@@ -164,9 +152,9 @@ describe('removing the labels of a card', () => {
   it('stops at the first failed removal and keeps the removals already done', async () => {
     const [card] = cardsOf([labelledId]);
     // Another member removes the second assignment first, so our removal of it is refused.
-    await fixture.control.actAs(teo, {
+    await bed.fixture.control.actAs(teo, {
       method: 'POST',
-      path: apiPath(fixture, removePath),
+      path: apiPath(bed.fixture, removePath),
       body: { EntityLabelId: 9043, EntityId: labelledId, BoardId: 201 },
     });
 
