@@ -9,6 +9,7 @@ import { FetchCardsResponse } from '../mappers/fetch_cards_response';
 import { InvitedUsersResponse } from '../mappers/invited_users_response';
 import { BoardModel } from '../mappers/models/board_model';
 import { isJsonObject, JsonShapeException } from '../mappers/models/json_reader';
+import { readCachedAnswer } from './cached_answer';
 import type { IBoardRepository } from './interfaces/i_board_repository';
 
 export class BoardRepository implements IBoardRepository {
@@ -19,18 +20,20 @@ export class BoardRepository implements IBoardRepository {
 
   async getBoards(): Promise<Board[]> {
     const response = await this._http.cachedGet('/teamBoard/boards');
-    return BoardsResponse.fromResponse(response.data);
+    return readCachedAnswer(this._http, response.data, (data) => BoardsResponse.fromResponse(data));
   }
 
   async getInvitedUsers(boardId: number): Promise<InvitedUser[]> {
     const response = await this._http.cachedPost('/teamBoard/invitation/list', { data: { boardId } });
     const photos = await this.getMemberPhotos();
-    return InvitedUsersResponse.fromResponse(response.data, photos);
+    return readCachedAnswer(this._http, response.data, (data) =>
+      InvitedUsersResponse.fromResponse(data, photos),
+    );
   }
 
   async getMemberPhotos(): Promise<Record<string, string>> {
     const response = await this._http.cachedGet('/teamBoard/member/images');
-    return memberPhotosFrom(response.data);
+    return readCachedAnswer(this._http, response.data, memberPhotosFrom);
   }
 
   async search(

@@ -14,6 +14,7 @@ import { UserModel } from '../mappers/models/user_model';
 import { describeError } from './exceptions/describe_error';
 import { UserNotFoundOnServerException } from './exceptions/i_user_repository_exceptions';
 import type { IUserRepository } from './interfaces/i_user_repository';
+import { readCachedAnswer } from './cached_answer';
 
 export class UserRepository implements IUserRepository {
   constructor(
@@ -26,7 +27,7 @@ export class UserRepository implements IUserRepository {
       const response = await this._http.cachedGet('/getUserDetails', {
         queryParameters: { useremail: authentication.email },
       });
-      return UserModel.fromJson(response.data);
+      return await readCachedAnswer(this._http, response.data, (data) => UserModel.fromJson(data));
     } catch (error) {
       if (isUnknownUser(error)) throw new UserNotFoundOnServerException();
       throw error;

@@ -77,9 +77,12 @@ describe('BoardService boards', () => {
     await expect(boardServiceOf(mara).getMainBoard()).rejects.toBeInstanceOf(BoardNotFoundException);
   });
 
-  it('a malformed boards answer fails the load', async () => {
+  it('a malformed boards answer fails the load, and the next load asks the service again', async () => {
     await fixture.control.injectFault({ path: `/V1.18${BOARDS}`, status: 200, body: { MainBoard: {} } });
     await expect(boardServiceOf(mara).getBoards()).rejects.toBeInstanceOf(JsonShapeException);
+    const boards = await boardServiceOf(mara).getBoards();
+    expect(boards.length).toBeGreaterThan(0);
+    expect(mara.sentTo(BOARDS)).toHaveLength(2);
   });
 });
 
