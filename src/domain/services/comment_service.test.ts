@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../common/logger';
 import { I18nProvider } from '../../core/providers/i18n_provider';
 import { CommentEventAction } from '../../data/mappers/events/comment_event';
@@ -7,7 +7,7 @@ import { BoardRepository } from '../../data/repositories/board_repository';
 import { ColumnRepository } from '../../data/repositories/column_repository';
 import { CommentRepository } from '../../data/repositories/comment_repository';
 import type { Mentions } from '../../data/repositories/interfaces/i_comment_repository';
-import { startServiceFixture, type ServiceFixture, type SignedInClient } from '../../testing/service_fixture';
+import { setUpServiceFixture, type SignedInClient } from '../../testing/service_fixture';
 import { startRawChannel } from '../../testing/raw_channel';
 import { nextValues } from '../../testing/streams';
 import type { Board } from '../entities/board';
@@ -24,17 +24,14 @@ const DISCUSSED = '18aca617ee653d17';
 const SAVE = '/checklistComment/save';
 const DELETE = '/checklistComment/delete';
 
-let fixture: ServiceFixture;
+const bed = setUpServiceFixture();
 let mara: SignedInClient;
 
 beforeAll(async () => {
-  fixture = await startServiceFixture();
-  mara = await fixture.signIn(MARA);
+  mara = await bed.fixture.signIn(MARA);
 });
-afterAll(() => fixture.close());
 beforeEach(async () => {
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  await fixture.control.reset();
   mara.sentRequests.length = 0;
 });
 
@@ -73,7 +70,7 @@ interface SavedComment {
 
 /** Teo comments in his own name, so that Mara's app hears of it through the channel. */
 async function saveAs(card: Card, comment: string, commentId?: number): Promise<SavedComment> {
-  const answer = await fixture.control.actAs<SavedComment>(TEO, {
+  const answer = await bed.fixture.control.actAs<SavedComment>(TEO, {
     path: `/V1.18${SAVE}`,
     body: {
       entityId: card.id,
@@ -88,7 +85,7 @@ async function saveAs(card: Card, comment: string, commentId?: number): Promise<
 }
 
 async function deleteAs(card: Card, commentId: number): Promise<void> {
-  const answer = await fixture.control.actAs(TEO, {
+  const answer = await bed.fixture.control.actAs(TEO, {
     path: `/V1.18${DELETE}`,
     body: { entityId: card.id, entityType: card.type, commentId },
   });
@@ -110,7 +107,7 @@ describe('CommentService requests', () => {
 
   it('a list answer whose "CommentList" is null gives no comments', async () => {
     const card = cardOf(await openSupportBoard(), DISCUSSED);
-    await fixture.control.injectFault({
+    await bed.fixture.control.injectFault({
       path: '/V1.18/checklistComment/fetch',
       status: 200,
       body: { CommentList: null },
@@ -171,7 +168,7 @@ describe('CommentService requests', () => {
     await commentService().create(card, 'kept as it is', {});
     const target = card.comments.at(-1)!;
     const before = texts(card);
-    await fixture.control.injectFault({ path: `/V1.18${path}`, status: 500 });
+    await bed.fixture.control.injectFault({ path: `/V1.18${path}`, status: 500 });
     const service = commentService();
     const attempt = {
       create: () => service.create(card, 'never saved', {}),
@@ -243,7 +240,7 @@ describe('CommentService.onCommentEvent', () => {
     );
     const next = nextValues(commentService().onCommentEvent(board), 1);
     // A card of the first column, which the open board has not loaded.
-    const answer = await fixture.control.actAs(TEO, {
+    const answer = await bed.fixture.control.actAs(TEO, {
       path: `/V1.18${SAVE}`,
       body: { entityId: '1841f7a48c8bf9d9', entityType: '0', comment: 'on the first column', mentions: '{}' },
     });

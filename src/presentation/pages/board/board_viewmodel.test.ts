@@ -15,11 +15,7 @@ import { servicesOf } from '../../../testing/app_services';
 import { fetchColumn } from '../../../testing/board_loader';
 import { apiPath, failNext } from '../../../testing/card_session';
 import { startRawChannel, type RawChannel } from '../../../testing/raw_channel';
-import {
-  startServiceFixture,
-  type ServiceFixture,
-  type SignedInClient,
-} from '../../../testing/service_fixture';
+import { setUpServiceFixture, type SignedInClient } from '../../../testing/service_fixture';
 import { outcomeOf } from '../../../testing/stream_outcome';
 import { ToastWidget } from '../../widgets/toast/toast_widget';
 import {
@@ -39,18 +35,15 @@ const SUPPORT = 201;
 const LAUNCH = 202;
 const columnId = (boardId: number, order: number) => `Label_${boardId}_${order}`;
 
-let fixture: ServiceFixture;
+const bed = setUpServiceFixture();
 let mara: SignedInClient;
 const openViewModels: BoardViewModel[] = [];
 
 beforeAll(async () => {
-  fixture = await startServiceFixture();
-  mara = await fixture.signIn(MARA);
+  mara = await bed.fixture.signIn(MARA);
 });
-afterAll(() => fixture.close());
 beforeEach(async () => {
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  await fixture.control.reset();
 });
 afterEach(() => {
   for (const viewModel of openViewModels.splice(0)) viewModel.dispose();
@@ -175,7 +168,7 @@ describe('bulk actions', () => {
     const cards = cardsWhere(inbox, isEmail, 3);
     const positions = new Map(cards.map((card) => [card.id, card.index]));
     select(viewModel, cards);
-    await failNext(fixture, '/modify');
+    await failNext(bed.fixture, '/modify');
     const columnRedraws = watch(viewModel, viewModel.columnHandle(inbox.id), inbox);
 
     const outcome = outcomeOf(viewModel.bulkArchive());
@@ -357,7 +350,7 @@ describe('bulk actions', () => {
     const labelCount = cards.reduce((sum, card) => sum + card.tags.length, 0);
     select(viewModel, cards);
     const tileRedraws = cards.map((card) => watch(viewModel, viewModel.cardHandle(card), card));
-    if (failOne) await failNext(fixture, '/sharedLabel/remove-assigned-label');
+    if (failOne) await failNext(bed.fixture, '/sharedLabel/remove-assigned-label');
 
     const outcome = outcomeOf(viewModel.bulkRemoveTags());
     expect(viewModel.hasCheckedCards).toBe(false);
@@ -438,7 +431,7 @@ describe('addTaskCard', () => {
     const toDo = columnOf(viewModel, MARA_MAIN, 1);
     const toast = vi.spyOn(ToastWidget, 'show').mockResolvedValue();
     const boardRedraws = watch(viewModel, viewModel.boardHandle, viewModel);
-    await failNext(fixture, '/task/create');
+    await failNext(bed.fixture, '/task/create');
 
     viewModel.addTaskCard('Call the printer', toDo);
     const [temporary] = toDo.cards;
@@ -496,7 +489,7 @@ describe('loading', () => {
 
   it('asks for the labels until the board has some, then never again', async () => {
     const { viewModel } = await openBoard(MARA_MAIN);
-    await failNext(fixture, '/sharedLabel/list', { status: 200, body: { list: null } });
+    await failNext(bed.fixture, '/sharedLabel/list', { status: 200, body: { list: null } });
 
     expect(await viewModel.loadTags()).toEqual([]);
     const tags = await viewModel.loadTags();
@@ -586,7 +579,7 @@ describe('selection', () => {
 describe('events of other members', () => {
   /** Performs a request as Teo, so that Mara's screen receives its event. */
   async function asTeo(path: string, body: unknown): Promise<void> {
-    const { status } = await fixture.control.actAs(TEO, { path: apiPath(fixture, path), body });
+    const { status } = await bed.fixture.control.actAs(TEO, { path: apiPath(bed.fixture, path), body });
     expect(status).toBe(200);
   }
 
@@ -647,8 +640,8 @@ describe('events of other members', () => {
     const told: (boolean | undefined)[] = [];
     panel.scrollToEnd.subscribe(() => told.push(panel.scrollToEnd.snapshot.data));
 
-    const saved = await fixture.control.actAs<{ CommentDetails: { CommentId: number } }>(TEO, {
-      path: apiPath(fixture, '/checklistComment/save'),
+    const saved = await bed.fixture.control.actAs<{ CommentDetails: { CommentId: number } }>(TEO, {
+      path: apiPath(bed.fixture, '/checklistComment/save'),
       body: { entityId: card.id, entityType: card.type, comment: 'On it', mentions: '{}' },
     });
     await vi.waitFor(() => expect(told).toEqual([true]));
@@ -699,9 +692,9 @@ describe('events of other members', () => {
     const before = otherColumns.map((candidate) => [...candidate.cards]);
     const redraws = watch(viewModel, viewModel.columnHandle(column.id), column);
 
-    const [threadId] = await fixture.control.deliverMail({ boardId: SUPPORT, columnId: column.id });
+    const [threadId] = await bed.fixture.control.deliverMail({ boardId: SUPPORT, columnId: column.id });
     await vi.waitFor(() => expect(column.cards[0]?.id).toBe(threadId));
-    await fixture.control.deliverMail({ boardId: LAUNCH, columnId: columnId(LAUNCH, 0) });
+    await bed.fixture.control.deliverMail({ boardId: LAUNCH, columnId: columnId(LAUNCH, 0) });
     await vi.waitFor(() => expect(viewModel.boardsWithNewEmail.has(LAUNCH)).toBe(true));
 
     expect([...viewModel.boardsWithNewEmail]).toEqual([
@@ -715,7 +708,7 @@ describe('events of other members', () => {
 
   it('keeps the latest unread count of each board', async () => {
     const { viewModel } = await openBoard(SUPPORT);
-    await fixture.control.deliverMail({ boardId: LAUNCH, columnId: columnId(LAUNCH, 0), count: 2 });
+    await bed.fixture.control.deliverMail({ boardId: LAUNCH, columnId: columnId(LAUNCH, 0), count: 2 });
 
     await vi.waitFor(() => expect(viewModel.unreadCounts.has(LAUNCH)).toBe(true));
     expect(viewModel.unreadCounts.has(SUPPORT)).toBe(false);

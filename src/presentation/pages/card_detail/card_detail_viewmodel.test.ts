@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { logger } from '../../../common/logger';
 import { SelectableEntity } from '../../../common/selectable_entity';
@@ -14,11 +14,7 @@ import { InvitedUser } from '../../../domain/entities/invited_user';
 import { servicesOf } from '../../../testing/app_services';
 import { cardOf, loadBoard } from '../../../testing/board_loader';
 import { failNext } from '../../../testing/card_session';
-import {
-  startServiceFixture,
-  type ServiceFixture,
-  type SignedInClient,
-} from '../../../testing/service_fixture';
+import { setUpServiceFixture, type SignedInClient } from '../../../testing/service_fixture';
 import { outcomeOf } from '../../../testing/stream_outcome';
 import { ToastWidget } from '../../widgets/toast/toast_widget';
 import { CardDetailViewArguments } from './card_detail_view_arguments';
@@ -36,19 +32,16 @@ const SUPPORT_MARA_READ = '18aca617ee653d17';
 /** On the support board, in Teo's mailbox. */
 const SUPPORT_TEO = '1841f7a48c8bf9d9';
 
-let fixture: ServiceFixture;
+const bed = setUpServiceFixture();
 let mara: SignedInClient;
 const released: (() => void)[] = [];
 
 beforeAll(async () => {
-  fixture = await startServiceFixture();
-  mara = await fixture.signIn(MARA);
+  mara = await bed.fixture.signIn(MARA);
 });
-afterAll(() => fixture.close());
 beforeEach(async () => {
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  await fixture.control.reset();
 });
 afterEach(() => {
   for (const release of released.splice(0)) release();
@@ -165,7 +158,7 @@ describe('markAsRead', () => {
 
   it('keeps a failure to itself: the card stays unread and nothing is thrown', async () => {
     const { viewModel, card } = await openCard(MARA_MAIN, LISBON_UNREAD);
-    await failNext(fixture, '/emailData/update-status');
+    await failNext(bed.fixture, '/emailData/update-status');
 
     viewModel.markAsRead();
     await settled();
@@ -248,7 +241,7 @@ describe('sendToBoard', () => {
   it('stays on the old board and column when the move fails', async () => {
     const { viewModel, board, column } = await openCard(SUPPORT, SUPPORT_MARA_READ);
     const target = boardOf(await viewModel.boards, MARA_MAIN);
-    await failNext(fixture, '/emailData/move');
+    await failNext(bed.fixture, '/emailData/move');
 
     const outcome = await outcomeOf(viewModel.sendToBoard(target, target.columns[1]));
 
@@ -297,7 +290,7 @@ describe('setChecklistTaskStatus', () => {
     const { viewModel, redraw, task, checklist } = await openChecklist(1);
     const before = task.status;
     const toast = vi.spyOn(ToastWidget, 'show').mockResolvedValue();
-    await failNext(fixture, '/checklistComment/save-update-remove-checklist-task');
+    await failNext(bed.fixture, '/checklistComment/save-update-remove-checklist-task');
 
     viewModel.setChecklistTaskStatus(task, new SelectableEntity({ entity: task, selected: before === 0 }));
     await settled();
@@ -320,7 +313,7 @@ describe('reply addresses', () => {
 
   it('gives no aliases when they cannot be loaded', async () => {
     const { viewModel } = await openCard(SUPPORT, SUPPORT_MARA_READ);
-    await failNext(fixture, '/aliases');
+    await failNext(bed.fixture, '/aliases');
     expect(await viewModel.getUserAliases()).toEqual([]);
   });
 
@@ -389,7 +382,7 @@ describe('content operations', () => {
     expect(redraw.notifyCard).toHaveBeenCalledWith(card.id);
 
     comments.mockClear();
-    await failNext(fixture, '/checklistComment/save');
+    await failNext(bed.fixture, '/checklistComment/save');
     await expect(viewModel.createComment('Again', {})).rejects.toBeDefined();
     expect(comments).not.toHaveBeenCalled();
   });

@@ -12,11 +12,7 @@ import { ColumnService } from '../../../domain/services/column_service';
 import { CardNotFoundOnServerException } from '../../../domain/services/exceptions/i_column_service_exceptions';
 import { IColumnService } from '../../../domain/services/interfaces/i_column_service';
 import { RequestRecorder } from '../../../testing/request_recorder';
-import {
-  startServiceFixture,
-  type ServiceFixture,
-  type SignedInClient,
-} from '../../../testing/service_fixture';
+import { setUpServiceFixture, type SignedInClient } from '../../../testing/service_fixture';
 import {
   LOAD_MORE_DISTANCE_PX,
   SEARCH_PAGE_STEP,
@@ -36,15 +32,14 @@ const INVOICE = 'invoice';
 const INVOICE_ON_SUPPORT = '1841f7a48c8bf9d9';
 const NOTHING = 'no card says this';
 
-let fixture: ServiceFixture;
+const bed = setUpServiceFixture();
 let mara: SignedInClient;
 let recorder: RequestRecorder;
 let boardService: BoardService;
 let boards: Board[];
 
 beforeAll(async () => {
-  fixture = await startServiceFixture();
-  mara = await fixture.signIn(MARA);
+  mara = await bed.fixture.signIn(MARA);
   recorder = new RequestRecorder();
   mara.http.addInterceptor(recorder);
   boardService = new BoardService(new BoardRepository(mara.http, mara.socket));
@@ -55,20 +50,18 @@ beforeAll(async () => {
   );
   locator.registerLazySingleton(IColumnService, () => columnService);
 });
-afterAll(async () => {
+afterAll(() => {
   locator.reset();
-  await fixture.close();
 });
 beforeEach(async () => {
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  await fixture.control.reset();
   await mara.http.clearCache();
   boards = await boardService.getBoards();
   recorder.clear();
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  await fixture.control.clearFaults();
+  await bed.fixture.control.clearFaults();
 });
 
 function boardOf(id: number): Board {
@@ -112,7 +105,7 @@ function sentSearches(): SentSearch[] {
 
 /** Holds the next search requests on the service for a while. */
 function holdSearches(count = 1): Promise<number> {
-  return fixture.control.injectFault({ path: `/V1.18${SEARCH_PATH}`, count, delayMs: 400 });
+  return bed.fixture.control.injectFault({ path: `/V1.18${SEARCH_PATH}`, count, delayMs: 400 });
 }
 
 const idsOf = (cards: readonly Card[]) => cards.map((card) => card.id);
@@ -149,7 +142,7 @@ describe('submitting', () => {
   });
 
   it('keeps the results empty and stops waiting when the request fails', async () => {
-    await fixture.control.injectFault({ path: `/V1.18${SEARCH_PATH}`, status: 500 });
+    await bed.fixture.control.injectFault({ path: `/V1.18${SEARCH_PATH}`, status: 500 });
     const viewModel = openedOn(MAIN_BOARD);
     await viewModel.onSearchSubmit(MANY);
     expect(stateOf(viewModel)).toMatchObject({ results: [], isLoading: false });
@@ -235,7 +228,7 @@ describe('loading more near the end of the list', () => {
   it('keeps the results and stops waiting when a page fails', async () => {
     const viewModel = openedOn(MAIN_BOARD);
     await viewModel.onSearchSubmit(MANY);
-    await fixture.control.injectFault({ path: `/V1.18${SEARCH_PATH}`, status: 500 });
+    await bed.fixture.control.injectFault({ path: `/V1.18${SEARCH_PATH}`, status: 500 });
     await viewModel.onScroll(0);
     expect(stateOf(viewModel).results).toHaveLength(SEARCH_PAGE_STEP);
     expect(stateOf(viewModel).isLoading).toBe(false);
@@ -272,7 +265,7 @@ describe('options', () => {
 
   it('search all boards stays off and the failure is passed on when the boards cannot be loaded', async () => {
     await mara.http.clearCache();
-    await fixture.control.injectFault({ path: '/V1.18/teamBoard/boards', status: 500 });
+    await bed.fixture.control.injectFault({ path: '/V1.18/teamBoard/boards', status: 500 });
     const viewModel = openedOn(MAIN_BOARD);
     await expect(viewModel.setSearchAllBoards(true)).rejects.toThrow();
     expect(stateOf(viewModel)).toMatchObject({ searchAllBoards: false, optionsChanged: false });
@@ -350,7 +343,7 @@ describe('opening a result', () => {
     await viewModel.onSearchSubmit(INVOICE);
     const result = stateOf(viewModel).results.find((card) => card.boardId === SUPPORT);
     if (!result) throw new Error('the search found nothing on the support board');
-    const removal = await fixture.control.actAs('teo@orvo-demo.test', {
+    const removal = await bed.fixture.control.actAs('teo@orvo-demo.test', {
       path: '/V1.18/modify',
       body: {
         id: INVOICE_ON_SUPPORT,

@@ -1,15 +1,11 @@
 // @vitest-environment node
 import { firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../common/logger';
 import { StateStatus } from '../../../core/state/reactive_state';
 import { servicesOf } from '../../../testing/app_services';
 import { RequestRecorder } from '../../../testing/request_recorder';
-import {
-  startServiceFixture,
-  type ServiceFixture,
-  type SignedInClient,
-} from '../../../testing/service_fixture';
+import { setUpServiceFixture, type SignedInClient } from '../../../testing/service_fixture';
 import type { BoardNotification } from './board_notification';
 import { SettingsViewModel } from './settings_viewmodel';
 
@@ -20,29 +16,26 @@ const SUPPORT = 201;
 const LAUNCH = 202;
 const SETTINGS_PATH = '/V1.18/settings';
 
-let fixture: ServiceFixture;
+const bed = setUpServiceFixture();
 let mara: SignedInClient;
 let recorder: RequestRecorder;
 let reportUncaughtError: ReturnType<typeof vi.fn<(error: unknown) => void>>;
 
 beforeAll(async () => {
-  fixture = await startServiceFixture();
-  mara = await fixture.signIn(MARA);
+  mara = await bed.fixture.signIn(MARA);
   recorder = new RequestRecorder();
   mara.http.addInterceptor(recorder);
 });
-afterAll(() => fixture.close());
 beforeEach(async () => {
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  await fixture.control.reset();
   await mara.http.clearCache();
   recorder.clear();
   reportUncaughtError = vi.fn<(error: unknown) => void>();
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  await fixture.control.clearFaults();
+  await bed.fixture.control.clearFaults();
 });
 
 function newViewModel(): SettingsViewModel {
@@ -65,7 +58,7 @@ function lineOf(viewModel: SettingsViewModel, boardId: number): BoardNotificatio
 
 /** Whether the service has the board muted for Mara now. */
 async function mutedOnService(boardId: number): Promise<boolean> {
-  const { body } = await fixture.control.actAs<{ BoardId: number; MuteNotifications: string }[]>(MARA, {
+  const { body } = await bed.fixture.control.actAs<{ BoardId: number; MuteNotifications: string }[]>(MARA, {
     method: 'GET',
     path: SETTINGS_PATH,
   });
@@ -90,7 +83,7 @@ describe('SettingsViewModel.loadTags', () => {
   });
 
   it('shows every board enabled when the settings cannot be loaded', async () => {
-    await fixture.control.injectFault({ path: SETTINGS_PATH, status: 500 });
+    await bed.fixture.control.injectFault({ path: SETTINGS_PATH, status: 500 });
     const viewModel = newViewModel();
 
     await viewModel.loadTags();
@@ -100,7 +93,7 @@ describe('SettingsViewModel.loadTags', () => {
   });
 
   it('ends in an error that is reported when the boards cannot be loaded, and loads on a retry', async () => {
-    await fixture.control.injectFault({ path: '/V1.18/teamBoard/boards', status: 500 });
+    await bed.fixture.control.injectFault({ path: '/V1.18/teamBoard/boards', status: 500 });
     const viewModel = newViewModel();
 
     await viewModel.loadTags();
@@ -141,7 +134,7 @@ describe('SettingsViewModel.onChangeItem', () => {
 
   it('puts a refused toggle back, announces the line and reports the failure', async () => {
     const viewModel = await loadedViewModel();
-    await fixture.control.injectFault({ path: SETTINGS_PATH, status: 500 });
+    await bed.fixture.control.injectFault({ path: SETTINGS_PATH, status: 500 });
     const launch = lineOf(viewModel, LAUNCH);
     const announced = firstValueFrom(viewModel.onToggleFailed);
 
@@ -157,7 +150,7 @@ describe('SettingsViewModel.onChangeItem', () => {
   it('keeps the newest toggle when an older one of the same board is refused after it', async () => {
     const viewModel = await loadedViewModel();
     // The first toggle's answer comes late, and is a refusal.
-    await fixture.control.injectFault({ path: SETTINGS_PATH, status: 500, delayMs: 300 });
+    await bed.fixture.control.injectFault({ path: SETTINGS_PATH, status: 500, delayMs: 300 });
     const support = lineOf(viewModel, SUPPORT);
     const announcements = vi.fn();
     viewModel.onToggleFailed.subscribe(announcements);
@@ -176,7 +169,7 @@ describe('SettingsViewModel.onChangeItem', () => {
     const support = lineOf(viewModel, SUPPORT);
     viewModel.onChangeItem(support, false);
     await expect.poll(() => mutedOnService(SUPPORT)).toBe(true);
-    await fixture.control.injectFault({ path: SETTINGS_PATH, status: 500 });
+    await bed.fixture.control.injectFault({ path: SETTINGS_PATH, status: 500 });
     const announced = firstValueFrom(viewModel.onToggleFailed);
 
     viewModel.onChangeItem(support, true);
