@@ -1,19 +1,15 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../common/logger';
-import { I18nProvider } from '../../core/providers/i18n_provider';
 import { CommentEventAction } from '../../data/mappers/events/comment_event';
-import { BoardRepository } from '../../data/repositories/board_repository';
-import { ColumnRepository } from '../../data/repositories/column_repository';
 import { CommentRepository } from '../../data/repositories/comment_repository';
 import type { Mentions } from '../../data/repositories/interfaces/i_comment_repository';
 import { setUpServiceFixture, type SignedInClient } from '../../testing/service_fixture';
+import { servicesOf } from '../../testing/app_services';
 import { startRawChannel } from '../../testing/raw_channel';
 import { nextValues } from '../../testing/streams';
 import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';
-import { BoardService } from './board_service';
-import { ColumnService } from './column_service';
 import { CommentService } from './comment_service';
 
 const MARA = 'mara@orvo-demo.test';
@@ -39,13 +35,8 @@ const commentService = () => new CommentService(new CommentRepository(mara.http,
 
 /** The support board as Mara's board screen holds it, with its second column loaded. */
 async function openSupportBoard(): Promise<Board> {
-  const boardService = new BoardService(new BoardRepository(mara.http, mara.socket));
+  const { boardService, columnService } = servicesOf(mara);
   const board = await boardService.getBoard(SUPPORT);
-  const columnService = new ColumnService(
-    new ColumnRepository(mara.http, mara.socket),
-    boardService,
-    new I18nProvider(),
-  );
   await columnService.loadCards(board.columns[1]);
   return board;
 }

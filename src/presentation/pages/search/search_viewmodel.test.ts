@@ -2,15 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../common/logger';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { I18nProvider } from '../../../core/providers/i18n_provider';
-import { BoardRepository } from '../../../data/repositories/board_repository';
-import { ColumnRepository } from '../../../data/repositories/column_repository';
 import type { Board } from '../../../domain/entities/board';
 import type { Card } from '../../../domain/entities/card';
 import { BoardService } from '../../../domain/services/board_service';
-import { ColumnService } from '../../../domain/services/column_service';
 import { CardNotFoundOnServerException } from '../../../domain/services/exceptions/i_column_service_exceptions';
 import { IColumnService } from '../../../domain/services/interfaces/i_column_service';
+import { servicesOf } from '../../../testing/app_services';
 import { RequestRecorder } from '../../../testing/request_recorder';
 import { setUpServiceFixture, type SignedInClient } from '../../../testing/service_fixture';
 import {
@@ -42,13 +39,9 @@ beforeAll(async () => {
   mara = await bed.fixture.signIn(MARA);
   recorder = new RequestRecorder();
   mara.http.addInterceptor(recorder);
-  boardService = new BoardService(new BoardRepository(mara.http, mara.socket));
-  const columnService = new ColumnService(
-    new ColumnRepository(mara.http, mara.socket),
-    boardService,
-    new I18nProvider(),
-  );
-  locator.registerLazySingleton(IColumnService, () => columnService);
+  const services = servicesOf(mara);
+  boardService = services.boardService;
+  locator.registerLazySingleton(IColumnService, () => services.columnService);
 });
 afterAll(() => {
   locator.reset();
