@@ -25,8 +25,11 @@ export const ThemeColors = {
   columnCount: 0xff6c6c6c,
   /** The offline banner behind its white text, opaque. Was #ea2d1e at 90 % opacity. */
   offlineRed: 0xffe62515,
-  /** The upper end of the login screen's front wave, behind the white subtitle. Was #e33636. */
-  loginWaveFront: 0xffe22e2e,
+  /**
+   * The upper end of the login screen's front wave, behind the white subtitle; a step past 4.5:1,
+   * as the drawn gradient dithers. Was #e33636.
+   */
+  loginWaveFront: 0xffe22b2b,
   /** Text on light tag chips, where white would not stand out. */
   nearBlack: 0xff212121,
 } as const;
