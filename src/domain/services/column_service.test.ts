@@ -7,7 +7,8 @@ import { I18nProvider } from '../../core/providers/i18n_provider';
 import type { SocketEventResult } from '../../data/mappers/events/socket_event_stream';
 import { BoardRepository } from '../../data/repositories/board_repository';
 import { ColumnRepository } from '../../data/repositories/column_repository';
-import { startServiceFixture, type ServiceFixture, type SignedInClient } from '../../testing/service_fixture';
+import { setUpServiceFixture, type SignedInClient } from '../../testing/service_fixture';
+import { servicesOf } from '../../testing/app_services';
 import { startRawChannel, type RawChannel } from '../../testing/raw_channel';
 import { nextValues, outcomeOf } from '../../testing/streams';
 import type { Board } from '../entities/board';
@@ -29,31 +30,18 @@ const FETCH_SPECIFIC = '/teamBoard/emailData/fetch-specific';
 const MOVE = '/emailData/move';
 const columnId = (boardId: number, order: number) => `Label_${boardId}_${order}`;
 
-let fixture: ServiceFixture;
+const bed = setUpServiceFixture();
 let mara: SignedInClient;
 let teo: SignedInClient;
 
 beforeAll(async () => {
-  fixture = await startServiceFixture();
-  mara = await fixture.signIn(MARA);
-  teo = await fixture.signIn(TEO);
+  mara = await bed.fixture.signIn(MARA);
+  teo = await bed.fixture.signIn(TEO);
 });
-afterAll(() => fixture.close());
 beforeEach(async () => {
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  await fixture.control.reset();
   mara.sentRequests.length = 0;
 });
-
-function servicesOf(client: SignedInClient) {
-  const boardService = new BoardService(new BoardRepository(client.http, client.socket));
-  const columnService = new ColumnService(
-    new ColumnRepository(client.http, client.socket),
-    boardService,
-    new I18nProvider(),
-  );
-  return { boardService, columnService };
-}
 
 /** A board as a board screen holds it, with the given columns (by order number) loaded. */
 async function openBoard(client: SignedInClient, boardId: number, loaded: number[] = []): Promise<Board> {
@@ -88,7 +76,7 @@ interface Place {
 
 /** Another member moves a card, through the service, so that the channel tells the others. */
 async function moveAs(email: string, card: Card, from: Place, to: Place, position = 0) {
-  const answer = await fixture.control.actAs(email, {
+  const answer = await bed.fixture.control.actAs(email, {
     path: `/V1.18${MOVE}`,
     body: {
       entityId: card.id,
@@ -194,7 +182,7 @@ describe('ColumnService.sendToBoard', () => {
     const oldPosition = card.index;
     const fromBefore = ids(from);
     const toBefore = ids(to);
-    await fixture.control.injectFault({ path: `/V1.18${MOVE}`, status: 500 });
+    await bed.fixture.control.injectFault({ path: `/V1.18${MOVE}`, status: 500 });
 
     const outcome = await outcomeOf(servicesOf(mara).columnService.sendToBoard(card, board, from, to));
     expect(outcome.values).toEqual([
@@ -305,7 +293,7 @@ describe('ColumnService.onCardMoveEvent', () => {
       const cardId = moved.id;
       board.findColumn(source)?.removeCard(cardId);
       const before = ids(columnOf(board, 2));
-      await fixture.control.injectFault({
+      await bed.fixture.control.injectFault({
         path: `/V1.18${FETCH_SPECIFIC}`,
         status: 200,
         body: { Response: { label: [] }, SequenceOrder: [] },
@@ -347,7 +335,7 @@ describe('ColumnService.onCardMoveEvent', () => {
     const board = await openBoard(mara, SUPPORT, [1, 2]);
     const entering = await firstCard(teo, LAUNCH, 1);
     const leaving = columnOf(board, 1).cards[0];
-    await fixture.control.injectFault({ path: `/V1.18${FETCH_SPECIFIC}`, status: 500 });
+    await bed.fixture.control.injectFault({ path: `/V1.18${FETCH_SPECIFIC}`, status: 500 });
     const next = nextValues(servicesOf(mara).columnService.onCardMoveEvent(board), 2);
     await moveAs(TEO, entering, { boardId: LAUNCH, order: 1 }, { boardId: SUPPORT, order: 2 });
     await moveAs(TEO, leaving, { boardId: SUPPORT, order: 1 }, { boardId: LAUNCH, order: 1 });
@@ -362,7 +350,7 @@ describe('ColumnService.onCardMoveEvent', () => {
     const board = await openBoard(mara, SUPPORT, [2, 3]);
     const moved = await firstCard(teo, LAUNCH, 1);
     const cardId = moved.id;
-    await fixture.control.injectFault({ path: `/V1.18${FETCH_SPECIFIC}`, delayMs: 400 });
+    await bed.fixture.control.injectFault({ path: `/V1.18${FETCH_SPECIFIC}`, delayMs: 400 });
     const next = nextValues(servicesOf(mara).columnService.onCardMoveEvent(board), 2);
     await moveAs(TEO, moved, { boardId: LAUNCH, order: 1 }, { boardId: SUPPORT, order: 2 });
     await moveAs(TEO, moved, { boardId: SUPPORT, order: 2 }, { boardId: SUPPORT, order: 3 });
@@ -378,7 +366,7 @@ describe('ColumnService.onCardMoveEvent', () => {
 describe('ColumnService.onCardRemoveEvent', () => {
   /** Teo takes a card out of a column of the shared board through a mailbox label change. */
   async function takeOutAs(cardId: string, order: number, labels: { add?: string[]; remove?: string[] }) {
-    const answer = await fixture.control.actAs(TEO, {
+    const answer = await bed.fixture.control.actAs(TEO, {
       path: '/V1.18/modify',
       body: {
         id: cardId,
