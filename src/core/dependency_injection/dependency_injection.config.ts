@@ -67,8 +67,14 @@ import { PushNotificationProvider } from '../providers/push_notification_provide
 import { DevelopmentPushClient } from '../providers/push_notifications/development_push_client';
 import { ISecureStore } from '../providers/secure_store/i_secure_store';
 import { SocketProvider } from '../providers/socket_provider';
-import type { EnvironmentRegistrar } from './locator';
+import type { Builder, EnvironmentRegistrar } from './locator';
 import type { Modules } from './modules';
+
+/** A repository over the app's one HTTP client and real-time channel. */
+const overNetwork =
+  <T>(Repository: new (http: IHttpProvider, socket: ISocketProvider) => T): Builder<T> =>
+  (l) =>
+    new Repository(l.get(IHttpProvider), l.get(ISocketProvider));
 
 /** Every registration, in the order they are made; builders look their arguments up when called. */
 export async function registerDependencies(register: EnvironmentRegistrar, modules: Modules): Promise<void> {
@@ -112,10 +118,7 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
   register.lazySingleton(ITagRepository, (l) => new TagRepository(l.get(IHttpProvider)));
   register.lazySingleton(ITagService, (l) => new TagService(l.get(ITagRepository)));
   register.lazySingleton(ITaskCardRepository, (l) => new TaskCardRepository(l.get(IHttpProvider)));
-  register.lazySingleton(
-    IUserRepository,
-    (l) => new UserRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
-  );
+  register.lazySingleton(IUserRepository, overNetwork(UserRepository));
   register.lazySingleton(
     IAuthRepository,
     (l) =>
@@ -130,32 +133,17 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
     { environments: ['production'] },
   );
   register.lazySingleton(IAuthService, (l) => new AuthService(l.get(IAuthRepository), l.get(II18nProvider)));
-  register.lazySingleton(
-    IBoardRepository,
-    (l) => new BoardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
-  );
+  register.lazySingleton(IBoardRepository, overNetwork(BoardRepository));
   register.lazySingleton(IBoardService, (l) => new BoardService(l.get(IBoardRepository)));
-  register.lazySingleton(
-    ICardRepository,
-    (l) => new CardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
-  );
-  register.lazySingleton(
-    IColumnRepository,
-    (l) => new ColumnRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
-  );
+  register.lazySingleton(ICardRepository, overNetwork(CardRepository));
+  register.lazySingleton(IColumnRepository, overNetwork(ColumnRepository));
   register.lazySingleton(
     IColumnService,
     (l) => new ColumnService(l.get(IColumnRepository), l.get(IBoardService), l.get(II18nProvider)),
   );
-  register.lazySingleton(
-    ICommentRepository,
-    (l) => new CommentRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
-  );
+  register.lazySingleton(ICommentRepository, overNetwork(CommentRepository));
   register.lazySingleton(ICommentService, (l) => new CommentService(l.get(ICommentRepository)));
-  register.lazySingleton(
-    IEmailCardRepository,
-    (l) => new EmailCardRepository(l.get(IHttpProvider), l.get(ISocketProvider)),
-  );
+  register.lazySingleton(IEmailCardRepository, overNetwork(EmailCardRepository));
   register.lazySingleton(
     IPushNotificationProvider,
     (l) => new PushNotificationProvider(l.get(AppConfig), l.get(IBoardService), l.get(IColumnService)),
