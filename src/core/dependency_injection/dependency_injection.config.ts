@@ -76,6 +76,19 @@ const overNetwork =
   (l) =>
     new Repository(l.get(IHttpProvider), l.get(ISocketProvider));
 
+/** The sign-in repository of the builds that sign in through Google. */
+const signingInWithGoogle =
+  (Repository: typeof AuthRepository): Builder<AuthRepository> =>
+  (l) =>
+    new Repository(
+      l.get(IHttpProvider),
+      l.get(ISocketProvider),
+      l.get(IGoogleAuthProvider),
+      l.get(ISecureStore),
+      l.get(IPushNotificationProvider),
+      l.get(IProtocolListenerProvider),
+    );
+
 /** Every registration, in the order they are made; builders look their arguments up when called. */
 export async function registerDependencies(register: EnvironmentRegistrar, modules: Modules): Promise<void> {
   register.lazySingleton(AppConfig, () => modules.appConfig);
@@ -119,19 +132,9 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
   register.lazySingleton(ITagService, (l) => new TagService(l.get(ITagRepository)));
   register.lazySingleton(ITaskCardRepository, (l) => new TaskCardRepository(l.get(IHttpProvider)));
   register.lazySingleton(IUserRepository, overNetwork(UserRepository));
-  register.lazySingleton(
-    IAuthRepository,
-    (l) =>
-      new AuthRepository(
-        l.get(IHttpProvider),
-        l.get(ISocketProvider),
-        l.get(IGoogleAuthProvider),
-        l.get(ISecureStore),
-        l.get(IPushNotificationProvider),
-        l.get(IProtocolListenerProvider),
-      ),
-    { environments: ['production'] },
-  );
+  register.lazySingleton(IAuthRepository, signingInWithGoogle(AuthRepository), {
+    environments: ['production'],
+  });
   register.lazySingleton(IAuthService, (l) => new AuthService(l.get(IAuthRepository), l.get(II18nProvider)));
   register.lazySingleton(IBoardRepository, overNetwork(BoardRepository));
   register.lazySingleton(IBoardService, (l) => new BoardService(l.get(IBoardRepository)));
@@ -192,19 +195,9 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
       ),
     { environments: ['development'] },
   );
-  register.lazySingleton(
-    IAuthRepository,
-    (l) =>
-      new AuthRepositoryStaging(
-        l.get(IHttpProvider),
-        l.get(ISocketProvider),
-        l.get(IGoogleAuthProvider),
-        l.get(ISecureStore),
-        l.get(IPushNotificationProvider),
-        l.get(IProtocolListenerProvider),
-      ),
-    { environments: ['staging'] },
-  );
+  register.lazySingleton(IAuthRepository, signingInWithGoogle(AuthRepositoryStaging), {
+    environments: ['staging'],
+  });
   register.lazySingleton(
     ICardService,
     (l) =>
