@@ -177,7 +177,10 @@ describeInBrowser('Crash reporting', (harness) => {
       .toBe(1);
 
     await page.evaluate(() => Object.assign(window, { refuseSignIn: false }));
-    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
+    // The failed attempt shows a fresh login screen; the old one stays in the page while it fades out.
+    const signInButton = page.getByRole('button', { name: SIGN_IN_BUTTON });
+    await expect.poll(() => signInButton.count()).toBe(1);
+    await signInButton.click();
     await page.waitForURL('**/board');
     await openBoard(page, SUPPORT.name, SUPPORT.newSubjects[0]);
     await throwFromTimer(page);
