@@ -4,6 +4,7 @@ import { BoardsResponse } from '../../src/data/mappers/boards_response';
 import { expectAccessible } from './support/accessibility';
 import { SCREEN_SIZES, appUrl, describeInBrowser, type BrowserHarness } from './support/harness';
 import { SIGN_IN_BUTTON, signIn } from './support/sign_in';
+import { storedKeys } from './support/indexed_db';
 
 const MARA = 'mara@orvo-demo.test';
 const SUPPORT = { id: 201, name: 'Customer Support', firstColumn: 'Label_201_0' };
@@ -37,32 +38,6 @@ async function lineOf(page: Page, boardName: string) {
     bold: (await name.evaluate((element) => getComputedStyle(element).fontWeight)) === '700',
     unreadCount: (await pill.count()) === 0 ? 0 : Number(await pill.textContent()),
   };
-}
-
-/** The keys of one object store of an IndexedDB database of the page. */
-function storedKeys(page: Page, database: string, store: string): Promise<string[]> {
-  return page.evaluate(
-    ([databaseName, storeName]) =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open(databaseName);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains(storeName)) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const reading = db.transaction(storeName).objectStore(storeName).getAllKeys();
-          reading.onsuccess = () => {
-            db.close();
-            resolve(reading.result.map(String));
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-    [database, store] as const,
-  );
 }
 
 const signInRecord = (page: Page) => storedKeys(page, 'orvo-secure-store', 'items');

@@ -2,36 +2,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_SIZES, appUrl, describeInBrowser } from './support/harness';
 import { SIGN_IN_BUTTON, signIn } from './support/sign_in';
+import { storedKeys } from './support/indexed_db';
 
 const MARA = 'mara@orvo-demo.test';
 const MAIN_BOARD_NAME = 'Mara Okafor';
 const TRY_AGAIN = 'Try again';
-
-/** The keys of one object store of an IndexedDB database of the page. */
-function storedKeys(page: Page, database: string, store: string): Promise<string[]> {
-  return page.evaluate(
-    ([databaseName, storeName]) =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open(databaseName);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains(storeName)) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const reading = db.transaction(storeName).objectStore(storeName).getAllKeys();
-          reading.onsuccess = () => {
-            db.close();
-            resolve(reading.result.map(String));
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-    [database, store] as const,
-  );
-}
 
 const mainBoardHeading = (page: Page) => page.getByRole('heading', { level: 1, name: MAIN_BOARD_NAME });
 
