@@ -1,5 +1,5 @@
 import type { RecordedEnvelope } from './crash_reports/crash_report_routes';
-import type { FaultAction } from './faults/faults';
+import type { FaultAction, FiredFault } from './faults/faults';
 
 export interface FaultRequest extends FaultAction {
   /** URL path; exact, or a prefix when `match` is "prefix" or the path ends in "*". */
@@ -77,6 +77,15 @@ export class LocalServiceControl {
 
   async clearFaults(): Promise<void> {
     await this.call('DELETE', '/__control/faults');
+  }
+
+  /** The faults that hit requests since the last reset (clearing the faults keeps them), oldest first. */
+  async firedFaults(): Promise<FiredFault[]> {
+    return (await this.call<{ fired: FiredFault[] }>('GET', '/__control/faults/fired')).fired;
+  }
+
+  async clearFiredFaults(): Promise<void> {
+    await this.call('DELETE', '/__control/faults/fired');
   }
 
   /** Performs an API request in a member's name (with a client id of its own, so the app gets its events). */

@@ -79,6 +79,57 @@ describe('injected faults', () => {
     expect(first).toContain(200);
     expect((await mara.get('/settings')).status).toBe(200);
   });
+
+  it('logs every fault that fired with the request and its client, kept when the faults are cleared', async () => {
+    const [mara, teo] = await Promise.all([
+      harness.signIn(MARA, { connect: false }),
+      harness.signIn(TEO, { connect: false }),
+    ]);
+    const counted = await harness.control.injectFault({ path: BOARDS, status: 503 });
+    const random = await harness.control.injectRandomFaults({
+      pathPrefixes: ['/V1.18/aliases'],
+      rate: 0.5,
+      seed: 7,
+      status: 500,
+    });
+    const failedAliases: string[] = [];
+    for (const client of [mara, teo, mara, teo, mara, teo, mara, teo]) {
+      if ((await client.get('/aliases')).status === 500) failedAliases.push(client.clientId);
+    }
+    expect((await teo.get('/teamBoard/boards')).status).toBe(503);
+    // Requests in a member's name are never hit, so they are not in the log either.
+    await harness.control.actAs(MARA, { method: 'GET', path: '/V1.18/aliases' });
+    await harness.control.clearFaults();
+
+    const fired = await harness.control.firedFaults();
+    expect(failedAliases.length).toBeGreaterThan(0);
+    expect(failedAliases.length).toBeLessThan(8);
+    expect(
+      fired.map(({ ruleId, kind, method, path, clientId }) => ({ ruleId, kind, method, path, clientId })),
+    ).toEqual([
+      ...failedAliases.map((clientId) => ({
+        ruleId: random,
+        kind: 'random',
+        method: 'GET',
+        path: '/V1.18/aliases',
+        clientId,
+      })),
+      { ruleId: counted, kind: 'counted', method: 'GET', path: BOARDS, clientId: teo.clientId },
+    ]);
+    expect(fired.every(({ at }) => !Number.isNaN(Date.parse(at)))).toBe(true);
+
+    await harness.control.clearFiredFaults();
+    expect(await harness.control.firedFaults()).toEqual([]);
+  });
+
+  it('forgets the fired faults on reset', async () => {
+    const mara = await harness.signIn(MARA, { connect: false });
+    await harness.control.injectFault({ path: BOARDS, status: 503 });
+    await mara.get('/teamBoard/boards');
+    expect(await harness.control.firedFaults()).toHaveLength(1);
+    await harness.control.reset();
+    expect(await harness.control.firedFaults()).toEqual([]);
+  });
 });
 
 describe('unreachable', () => {

@@ -82,11 +82,20 @@ export function registerControlRoutes(app: FastifyInstance, context: ServiceCont
   app.post('/reset', async () => {
     context.reset();
     context.faults.clear();
+    context.faults.clearFired();
     context.faults.makeReachable();
     return { ok: true };
   });
 
   app.get('/faults', async () => ({ faults: context.faults.describe() }));
+
+  // Kept when the faults are cleared, so that a run can be checked after its faults are gone.
+  app.get('/faults/fired', async () => ({ fired: context.faults.fired() }));
+
+  app.delete('/faults/fired', async () => {
+    context.faults.clearFired();
+    return { ok: true };
+  });
 
   app.post('/faults', async (request) => {
     const body = bodyOf(request);

@@ -18,7 +18,12 @@ export function applyFaults(faults: FaultRegistry) {
     const path = pathOf(request.url);
     const internal = request.headers[INTERNAL_REQUEST_HEADER] === INTERNAL_REQUEST_SECRET;
     if (internal || request.method === 'OPTIONS' || path.startsWith(CONTROL_PREFIX)) return undefined;
-    const fault = faults.take(path);
+    const clientId = request.headers['client-id'];
+    const fault = faults.take({
+      method: request.method,
+      path,
+      clientId: typeof clientId === 'string' ? clientId : undefined,
+    });
     if (!fault) return undefined;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {

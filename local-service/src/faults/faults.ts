@@ -40,6 +40,25 @@ interface RandomRule {
 
 type Rule = CountedRule | RandomRule;
 
+/** The request a fault is about to hit, as the log of fired faults records it. */
+export interface FaultedRequest {
+  method: string;
+  path: string;
+  /** The "Client-ID" header: which app run sent the request. */
+  clientId?: string;
+}
+
+/** One fault that hit a request. */
+export interface FiredFault extends FaultedRequest {
+  ruleId: number;
+  kind: Rule['kind'];
+  /** When it hit, ISO 8601. */
+  at: string;
+}
+
+/** Enough for any test run; the oldest entries go first. */
+export const FIRED_FAULTS_KEPT = 10_000;
+
 /** A small seeded generator (mulberry32): the same seed gives the same sequence of failures. */
 function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -68,6 +87,7 @@ export class FaultRegistry {
   private rules: Rule[] = [];
   private nextId = 1;
   private unreachableUntil = 0;
+  private firedLog: FiredFault[] = [];
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -95,19 +115,43 @@ export class FaultRegistry {
     );
   }
 
-  /** The fault for a request to this path, if one hits it; a counted fault is used up by it. */
-  take(path: string): FaultAction | undefined {
+  /**
+   * The fault for a request, if one hits it; a counted fault is used up by it. Every hit is
+   * logged, so that a test can tell how many of its requests failed and whose they were.
+   */
+  take(request: FaultedRequest): FaultAction | undefined {
+    const { path } = request;
     for (const rule of this.rules) {
       if (rule.kind === 'counted' && matchesPath(rule.spec, path)) {
         rule.remaining -= 1;
         if (rule.remaining <= 0) this.rules = this.rules.filter((other) => other !== rule);
-        return actionOf(rule.spec);
+        return this.fire(rule, request);
       }
       if (rule.kind === 'random' && rule.spec.pathPrefixes.some((prefix) => path.startsWith(prefix))) {
-        if (rule.next() < rule.spec.rate) return actionOf(rule.spec);
+        if (rule.next() < rule.spec.rate) return this.fire(rule, request);
       }
     }
     return undefined;
+  }
+
+  /** The faults that hit requests since the last reset, oldest first. */
+  fired(): FiredFault[] {
+    return [...this.firedLog];
+  }
+
+  clearFired(): void {
+    this.firedLog = [];
+  }
+
+  private fire(rule: Rule, request: FaultedRequest): FaultAction {
+    this.firedLog.push({
+      ruleId: rule.id,
+      kind: rule.kind,
+      ...request,
+      at: new Date(this.now()).toISOString(),
+    });
+    if (this.firedLog.length > FIRED_FAULTS_KEPT) this.firedLog.shift();
+    return actionOf(rule.spec);
   }
 
   makeUnreachable(seconds: number): number {
