@@ -55,22 +55,38 @@ describeInBrowser('Reliability under bad answers, a lost sign-in and bad links',
     await mainBoardHeading(page).waitFor();
   });
 
-  it.each([['a non-integer board id', 'orvo://?boardId=abc']])(
-    'drops and reports a link with %s, and keeps running',
-    async (_case, link) => {
-      await harness.control.reset();
-      const page = await harness.open(SCREEN_SIZES[0]);
-      await signIn(page, MARA);
-      await mainBoardHeading(page).waitFor();
-      const errors: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
+  // In a development build the crash reporter prints what it would send.
+  it.each<[string, string, RegExp]>([
+    ['a non-integer board id', 'orvo://?boardId=abc', /"boardId" is not a decimal integer/],
+    ['garbage after the scheme', 'orvo://%%%', /names no board or card/],
+    ['an unknown host and path', 'orvo://elsewhere/boards/201', /names no board or card/],
+    [
+      'a missing board id',
+      'orvo://?boardId=&cardId=18a10b6608cc3ac7&cardType=0',
+      /"boardId" is not a decimal integer/,
+    ],
+    [
+      'a board id too large for a number',
+      'orvo://?boardId=99999999999999999999',
+      /"boardId" is out of range/,
+    ],
+    ['a non-integer card type', 'orvo://?cardId=4100001&cardType=1.0', /"cardType" is not a decimal integer/],
+    ['another scheme', 'https://app.orvo-demo.test/open/?boardId=201', /not a link of the app/],
+  ])('drops and reports a link with %s, and keeps running on its screen', async (_case, link, report) => {
+    await harness.control.reset();
+    const page = await harness.open(SCREEN_SIZES[0]);
+    await signIn(page, MARA);
+    await mainBoardHeading(page).waitFor();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
 
-      await page.goto(appUrl(`/?link=${encodeURIComponent(link)}`));
+    await page.goto(appUrl(`/?link=${encodeURIComponent(link)}`));
 
-      await mainBoardHeading(page).waitFor();
-      await expect.poll(() => errors.join('\n')).toMatch(/link/i);
-    },
-  );
+    await expect.poll(() => errors.join('\n')).toMatch(report);
+    await mainBoardHeading(page).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/board');
+    expect(await page.locator('.card-detail-view').count()).toBe(0);
+  });
 });

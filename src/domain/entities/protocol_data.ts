@@ -1,5 +1,8 @@
 import { parseDecimalInteger } from './classes/number_text';
 
+/** "web+orvo:" is what a browser hands over: it lets pages handle only "web+" schemes. */
+const APP_SCHEMES = new Set(['orvo:', 'web+orvo:']);
+
 /** What one link of the app's URL scheme points at: a board, a card, or both. */
 export class ProtocolData {
   readonly boardId?: number;
@@ -15,15 +18,22 @@ export class ProtocolData {
 
   /**
    * Reads "boardId", "cardType" and "cardId" from the link's query; host and path are ignored.
-   * Raises when the URL cannot be parsed or a number is not a decimal integer.
+   * Raises when the URL cannot be parsed, is of another scheme, names neither a board nor a card,
+   * or a number is not a decimal integer.
    */
   static fromUrl(url: string): ProtocolData {
-    const query = new URL(url).searchParams;
-    return new ProtocolData({
+    const parsed = new URL(url);
+    if (!APP_SCHEMES.has(parsed.protocol)) throw new Error(`"${parsed.protocol}" is not a link of the app`);
+    const query = parsed.searchParams;
+    const data = new ProtocolData({
       boardId: integerOf(query, 'boardId'),
       cardType: integerOf(query, 'cardType'),
       cardId: query.get('cardId') ?? undefined,
     });
+    if (data.boardId === undefined && data.cardId === undefined) {
+      throw new Error('The link names no board or card');
+    }
+    return data;
   }
 }
 
@@ -32,5 +42,7 @@ function integerOf(query: URLSearchParams, key: string): number | undefined {
   if (text === null) return undefined;
   const value = parseDecimalInteger(text);
   if (value === undefined) throw new Error(`The link's "${key}" is not a decimal integer: ${text}`);
+  // Past the safe range the number is no longer the one the link wrote.
+  if (!Number.isSafeInteger(value)) throw new Error(`The link's "${key}" is out of range: ${text}`);
   return value;
 }
