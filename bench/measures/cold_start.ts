@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { COLD_START_BASELINE_PATH, coldStartBaselinePage } from '../baselines/cold_start_baseline_page';
+import { startBaselineOrigin } from '../support/baseline_origin';
+import {
+  MEMBER,
+  PHONE,
+  signedInPage,
+  type BenchEnvironment,
+  type BrowserMeasure,
+} from '../support/bench_environment';
+import { boardPaintedProbe } from '../support/board_probe';
+import { memberBoards } from '../support/member_boards';
+import { pairedRuns } from '../support/paired_runs';
+import { readTimes } from '../support/timing';
+
+const RUNS = 7;
+
+interface ColdStartPages {
+  /** The app's page with the member signed in and the probe installed. */
+  readonly app: Page;
+  readonly baseline: Page;
+}
+
+/**
+ * From navigation start of a fresh load of the app's address, with the member's sign-in stored,
+ * to the frame in which the main board's first card tile is painted; against a bare page that
+ * sends the same requests and paints plain elements. Measured twice: with the browser's HTTP
+ * cache as the sign-in left it (the app's files revalidated, answered 304), and with it emptied
+ * in a new context each run, the sign-in stored but nothing of the app cached.
+ */
+const coldStart: BrowserMeasure = {
+  title: 'cold start',
+  async run(env: BenchEnvironment) {
+    const [main] = await memberBoards(env);
+    const probe = boardPaintedProbe({ boardName: main.name, from: 'navigation' });
+    const { api_token: token } = await env.control.signIn(MEMBER);
+    const origin = await startBaselineOrigin(env.serviceUrl, {
+      [COLD_START_BASELINE_PATH]: coldStartBaselinePage({ apiUrl: '/V1.18', token, email: MEMBER }),
+    });
+    const openPages = async (): Promise<ColdStartPages> => {
+      const app = await signedInPage(env, PHONE);
+      await app.addInitScript(probe);
+      const baseline = await (await env.browser.newContext(PHONE)).newPage();
+      return { app, baseline };
+    };
+    const closePages = async (pages: ColdStartPages) => {
+      await pages.app.context().close();
+      await pages.baseline.context().close();
+    };
+    const timeLoads = async (pages: ColdStartPages) => {
+      await pages.app.goto(`${env.serviceUrl}/`);
+      const app = await readTimes(pages.app, 'startAt', 'paintedAt');
+      await pages.baseline.goto(`${origin.url}${COLD_START_BASELINE_PATH}`);
+      return [app, await readTimes(pages.baseline, 'navigationAt', 'paintedAt')] as const;
+    };
+
+    try {
+      const warmPages = await openPages();
+      const warm = await pairedRuns(RUNS, () => timeLoads(warmPages));
+      await closePages(warmPages);
+
+      const emptied = await pairedRuns(RUNS, async () => {
+        const pages = await openPages();
+        try {
+          const cdp = await pages.app.context().newCDPSession(pages.app);
+          await cdp.send('Network.clearBrowserCache');
+          return await timeLoads(pages);
+        } finally {
+          await closePages(pages);
+        }
+      });
+      return [
+        { name: 'cold start to the first card painted, HTTP cache warm (390 x 844)', ...warm },
+        { name: 'cold start to the first card painted, HTTP cache emptied (390 x 844)', ...emptied },
+      ];
+    } finally {
+      await origin.close();
+    }
+  },
+};
+
+export default coldStart;
