@@ -98,11 +98,11 @@ describeInBrowser('The service unreachable in mid-session', (harness) => {
       await boardTitle(page).filter({ hasText: SUPPORT.name }).waitFor();
       expect(await toasts(page, FAILED_CHANGE).count()).toBe(1);
       expect(Date.now()).toBeLessThan(backAt);
+      // Nothing at all was sent to the API while the app knew itself offline.
+      expect(apiRequests.slice(sentWhileOffline)).toEqual([]);
 
       await page.waitForTimeout(backAt - Date.now());
       await expect.poll(() => offlineBanner(page).count(), PROBED_WITHIN).toBe(0);
-      // Nothing at all was sent to the API while the app knew itself offline.
-      expect(apiRequests.slice(sentWhileOffline)).toEqual([]);
       expect(await serviceSequence(harness.control, SUPPORT.newColumn.id)).toContain(DARK_MODE_ID);
 
       // The channel reconnects by itself; another member's change then reaches the board.

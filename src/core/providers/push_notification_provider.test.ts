@@ -134,6 +134,11 @@ describe('PushNotificationProvider with the development stand-in', () => {
       { data: { ...DARK_MODE, boardId: 'support' } },
       [expect.objectContaining({ message: expect.stringContaining('"boardId"') })],
     ],
+    [
+      'with a board id in digits past the safe range',
+      { data: { ...DARK_MODE, boardId: '9007199254740993' } },
+      [expect.objectContaining({ message: expect.stringContaining('"boardId"') })],
+    ],
   ])(
     'opens nothing for a notification %s, leaving any error to the top level',
     async (_case, request, expected) => {

@@ -8,8 +8,9 @@ export interface NotificationCard {
 }
 
 function boardIdOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  return typeof value === 'string' ? parseDecimalInteger(value) : undefined;
+  const id = typeof value === 'string' ? parseDecimalInteger(value) : value;
+  // Past the safe range a number is no longer the id the service sent.
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
 }
 
 function textOf(value: unknown): string | undefined {
