@@ -15,14 +15,12 @@ export function baselinePrelude({ apiUrl, token }: BaselineApi): string {
 const { apiUrl, token } = ${JSON.stringify({ apiUrl, token })};
 const times = (window.benchTimes ??= {});
 const headers = { Authorization: token, 'Client-ID': 'bench-baseline', 'Content-Type': 'application/json' };
-const get = (path, query = {}) =>
-  fetch(apiUrl + path + '?' + new URLSearchParams(query), { headers }).then((answer) => answer.json());
+const withQuery = (path, query) => apiUrl + path + (query ? '?' + new URLSearchParams(query) : '');
+const get = (path, query) => fetch(withQuery(path, query), { headers }).then((answer) => answer.json());
 const post = (path, body, query) =>
-  fetch(apiUrl + path + (query ? '?' + new URLSearchParams(query) : ''), {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  }).then((answer) => answer.json());
+  fetch(withQuery(path, query), { method: 'POST', headers, body: JSON.stringify(body) }).then((answer) =>
+    answer.json(),
+  );
 const cardsOf = (answer) => Object.values(answer.Response?.label ?? {});
 const fetchColumn = (boardId, column, counted) =>
   get('/teamBoard/emailData/fetch', { columnId: column.labelId, boardId, isCountedInKPI: counted });
