@@ -153,79 +153,69 @@ describeInBrowser('Crash reporting', (harness) => {
     expect(carrying).not.toContain(await entryScriptOf(production.outDir));
   });
 
-  // Seen once under a loaded CI machine: the production page stayed blank at /login. One retry until
-  // that is understood; a second failure still fails the suite.
-  it(
-    'a production build reports a login failure as a warning and an uncaught error with the user and route',
-    { retry: 1 },
-    async () => {
-      // A retry starts from an empty envelope store.
-      await production.control.clearCrashReports();
-      const page = await harness.open(PHONE);
-      const watched = watch(page);
-      await page.context().route(
-        (url) => url.hostname !== HOST,
-        (route) => route.abort('internetdisconnected'),
+  it('a production build reports a login failure as a warning and an uncaught error with the user and route', async () => {
+    const page = await harness.open(PHONE);
+    const watched = watch(page);
+    await page.context().route(
+      (url) => url.hostname !== HOST,
+      (route) => route.abort('internetdisconnected'),
+    );
+    await page
+      .context()
+      .route('https://accounts.google.com/gsi/client', (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: GOOGLE_SIGN_IN_STAND_IN }),
       );
-      await page
-        .context()
-        .route('https://accounts.google.com/gsi/client', (route) =>
-          route.fulfill({ contentType: 'text/javascript', body: GOOGLE_SIGN_IN_STAND_IN }),
-        );
 
-      await openLoginScreen(page, production.url);
-      await page.evaluate(() => Object.assign(window, { refuseSignIn: true }));
-      await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
-      await page.getByText(MUST_AUTHORIZE).waitFor();
-      await expect
-        .poll(
-          async () => eventsIn(await production.control.crashReports()).filter(about(MUST_AUTHORIZE)).length,
-        )
-        .toBe(1);
+    await openLoginScreen(page, production.url);
+    await page.evaluate(() => Object.assign(window, { refuseSignIn: true }));
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
+    await page.getByText(MUST_AUTHORIZE).waitFor();
+    await expect
+      .poll(
+        async () => eventsIn(await production.control.crashReports()).filter(about(MUST_AUTHORIZE)).length,
+      )
+      .toBe(1);
 
-      await page.evaluate(() => Object.assign(window, { refuseSignIn: false }));
-      // The failed attempt shows a fresh login screen; the old one stays in the page while it fades out.
-      const signInButton = page.getByRole('button', { name: SIGN_IN_BUTTON });
-      await expect.poll(() => signInButton.count()).toBe(1);
-      await signInButton.click();
-      await page.waitForURL('**/board');
-      await openBoard(page, SUPPORT.name, SUPPORT.newSubjects[0]);
-      await throwFromTimer(page);
-      await expect
-        .poll(async () => eventsIn(await production.control.crashReports()).filter(about(THROWN)).length)
-        .toBe(1);
-      // A second copy of either report (the SDK catching on its own as well) would come within this.
-      await page.waitForTimeout(1000);
+    await page.evaluate(() => Object.assign(window, { refuseSignIn: false }));
+    // The failed attempt ends on a fresh login screen, through the home screen: one button, on top.
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
+    await page.waitForURL('**/board');
+    await openBoard(page, SUPPORT.name, SUPPORT.newSubjects[0]);
+    await throwFromTimer(page);
+    await expect
+      .poll(async () => eventsIn(await production.control.crashReports()).filter(about(THROWN)).length)
+      .toBe(1);
+    // A second copy of either report (the SDK catching on its own as well) would come within this.
+    await page.waitForTimeout(1000);
 
-      const envelopes = await production.control.crashReports();
-      const events = eventsIn(envelopes);
-      const warnings = events.filter(about(MUST_AUTHORIZE));
-      const errors = events.filter(about(THROWN));
-      expect([warnings.length, errors.length]).toEqual([1, 1]);
-      expect(
-        envelopes.every((envelope) => envelope.project === PROJECT && envelope.publicKey === PUBLIC_KEY),
-      ).toBe(true);
-      const application = { environment: 'production', release: packageVersion };
-      expect(warnings[0]).toMatchObject({
-        ...application,
-        level: 'warning',
-        exception: { values: [{ type: 'Failure', value: MUST_AUTHORIZE }] },
-        extra: { platform: 'web', route: '/login' },
-        contexts: { app: { app_version: packageVersion } },
-      });
-      expect(warnings[0]).not.toHaveProperty('user');
-      expect(errors[0]).toMatchObject({
-        ...application,
-        level: 'error',
-        exception: { values: [{ type: 'Error', value: THROWN }] },
-        user: { id: MARA, email: MARA, data: { name: 'Mara Okafor', isOnline: expect.any(Boolean) } },
-        extra: { platform: 'web', route: '/board', routeArguments: String(SUPPORT.id) },
-        contexts: { app: { app_version: packageVersion } },
-      });
-      expect(watched.apiToken).toBeDefined();
-      expect(JSON.stringify(envelopes)).not.toContain(watched.apiToken);
-    },
-  );
+    const envelopes = await production.control.crashReports();
+    const events = eventsIn(envelopes);
+    const warnings = events.filter(about(MUST_AUTHORIZE));
+    const errors = events.filter(about(THROWN));
+    expect([warnings.length, errors.length]).toEqual([1, 1]);
+    expect(
+      envelopes.every((envelope) => envelope.project === PROJECT && envelope.publicKey === PUBLIC_KEY),
+    ).toBe(true);
+    const application = { environment: 'production', release: packageVersion };
+    expect(warnings[0]).toMatchObject({
+      ...application,
+      level: 'warning',
+      exception: { values: [{ type: 'Failure', value: MUST_AUTHORIZE }] },
+      extra: { platform: 'web', route: '/login' },
+      contexts: { app: { app_version: packageVersion } },
+    });
+    expect(warnings[0]).not.toHaveProperty('user');
+    expect(errors[0]).toMatchObject({
+      ...application,
+      level: 'error',
+      exception: { values: [{ type: 'Error', value: THROWN }] },
+      user: { id: MARA, email: MARA, data: { name: 'Mara Okafor', isOnline: expect.any(Boolean) } },
+      extra: { platform: 'web', route: '/board', routeArguments: String(SUPPORT.id) },
+      contexts: { app: { app_version: packageVersion } },
+    });
+    expect(watched.apiToken).toBeDefined();
+    expect(JSON.stringify(envelopes)).not.toContain(watched.apiToken);
+  });
 
   describe('a development build with a crash-report key', () => {
     it('prints an uncaught error and sends nothing', async () => {
