@@ -193,3 +193,36 @@ export function setUpServiceFixture(): ServiceTestBed {
     },
   };
 }
+
+/** A test file's service with one member signed in for the whole file. */
+export interface SignedInMemberTestBed extends ServiceTestBed {
+  readonly member: SignedInClient;
+}
+
+/**
+ * The hooks of `setUpServiceFixture`, with `email` signed in once for the file; before each test
+ * its response cache and its list of sent requests are emptied, so that counts start from zero.
+ */
+export function setUpSignedInMember(email: string): SignedInMemberTestBed {
+  const bed = setUpServiceFixture();
+  let member: SignedInClient | undefined;
+  const signedIn = (): SignedInClient => {
+    if (member === undefined) throw new Error(`${email} is used outside a test`);
+    return member;
+  };
+  beforeAll(async () => {
+    member = await bed.fixture.signIn(email);
+  });
+  beforeEach(async () => {
+    await signedIn().http.clearCache();
+    signedIn().sentRequests.length = 0;
+  });
+  return {
+    get fixture() {
+      return bed.fixture;
+    },
+    get member() {
+      return signedIn();
+    },
+  };
+}

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
+import { describe, expect, it } from 'vitest';
 import { JsonShapeException } from '../../data/mappers/models/json_reader';
-import { I18nProvider } from '../../core/providers/i18n_provider';
-import { BoardRepository } from '../../data/repositories/board_repository';
-import { ColumnRepository } from '../../data/repositories/column_repository';
-import { startServiceFixture, type ServiceFixture, type SignedInClient } from '../../testing/service_fixture';
+import { servicesOf } from '../../testing/app_services';
+import { setUpSignedInMember } from '../../testing/service_fixture';
 import { nextValues } from '../../testing/streams';
 import { EmailCard } from '../entities/email_card';
-import { BoardService } from './board_service';
-import { ColumnService } from './column_service';
 import { BoardNotFoundException } from './exceptions/i_board_service_exceptions';
 
 const MARA = 'mara@orvo-demo.test';
@@ -18,27 +13,13 @@ const SUPPORT = 201;
 const BOARDS = '/teamBoard/boards';
 const PHOTOS = '/teamBoard/member/images';
 
-let fixture: ServiceFixture;
-let mara: SignedInClient;
+const bed = setUpSignedInMember(MARA);
 
-beforeAll(async () => {
-  fixture = await startServiceFixture();
-  mara = await fixture.signIn(MARA);
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  await fixture.control.reset();
-  await mara.http.clearCache();
-  mara.sentRequests.length = 0;
-});
-
-const boardServiceOf = (client: SignedInClient) =>
-  new BoardService(new BoardRepository(client.http, client.socket));
+const boardService = () => servicesOf(bed.member).boardService;
 
 describe('BoardService boards', () => {
   it('lists the main board first, each board with its columns in order', async () => {
-    const boards = await boardServiceOf(mara).getBoards();
+    const boards = await boardService().getBoards();
     expect(boards[0].isMainBoard).toBe(true);
     expect(boards.map((board) => board.id)).toEqual(expect.arrayContaining([101, 201, 202]));
     for (const board of boards) {
@@ -50,7 +31,7 @@ describe('BoardService boards', () => {
   });
 
   it('getBoard and getMainBoard build new boards from one cached answer', async () => {
-    const service = boardServiceOf(mara);
+    const service = boardService();
     const first = await service.getBoard(SUPPORT);
     const second = await service.getBoard(SUPPORT);
     const main = await service.getMainBoard();
@@ -58,15 +39,15 @@ describe('BoardService boards', () => {
     expect(second).not.toBe(first);
     expect(second.equals(first)).toBe(true);
     expect(main.id).toBe(101);
-    expect(mara.sentTo(BOARDS)).toHaveLength(1);
+    expect(bed.member.sentTo(BOARDS)).toHaveLength(1);
   });
 
   it('getBoard of a board the account does not have fails with BoardNotFoundException', async () => {
-    await expect(boardServiceOf(mara).getBoard(102)).rejects.toBeInstanceOf(BoardNotFoundException);
+    await expect(boardService().getBoard(102)).rejects.toBeInstanceOf(BoardNotFoundException);
   });
 
   it('getMainBoard fails when no board is the main board', async () => {
-    await fixture.control.injectFault({
+    await bed.fixture.control.injectFault({
       path: `/V1.18${BOARDS}`,
       status: 200,
       body: {
@@ -74,27 +55,27 @@ describe('BoardService boards', () => {
         ColumnsByBoard: {},
       },
     });
-    await expect(boardServiceOf(mara).getMainBoard()).rejects.toBeInstanceOf(BoardNotFoundException);
+    await expect(boardService().getMainBoard()).rejects.toBeInstanceOf(BoardNotFoundException);
   });
 
   it('a malformed boards answer fails the load, and the next load asks the service again', async () => {
-    await fixture.control.injectFault({ path: `/V1.18${BOARDS}`, status: 200, body: { MainBoard: {} } });
-    await expect(boardServiceOf(mara).getBoards()).rejects.toBeInstanceOf(JsonShapeException);
-    const boards = await boardServiceOf(mara).getBoards();
+    await bed.fixture.control.injectFault({ path: `/V1.18${BOARDS}`, status: 200, body: { MainBoard: {} } });
+    await expect(boardService().getBoards()).rejects.toBeInstanceOf(JsonShapeException);
+    const boards = await boardService().getBoards();
     expect(boards.length).toBeGreaterThan(0);
-    expect(mara.sentTo(BOARDS)).toHaveLength(2);
+    expect(bed.member.sentTo(BOARDS)).toHaveLength(2);
   });
 });
 
 describe('BoardService members', () => {
   it('lists the members of a board with their photos', async () => {
-    const users = await boardServiceOf(mara).getInvitedUsers(SUPPORT);
-    expect(mara.sentTo('/teamBoard/invitation/list').map((request) => request.body)).toEqual([
+    const users = await boardService().getInvitedUsers(SUPPORT);
+    expect(bed.member.sentTo('/teamBoard/invitation/list').map((request) => request.body)).toEqual([
       { boardId: SUPPORT },
     ]);
     const addresses = users.map((user) => user.userEmail ?? user.inviteEmail);
     expect(addresses).toEqual(expect.arrayContaining([MARA, TEO, 'lina@orvo-demo.test']));
-    const photos = await boardServiceOf(mara).getMemberPhotos();
+    const photos = await boardService().getMemberPhotos();
     for (const user of users) {
       const address = user.userEmail ?? user.inviteEmail ?? '';
       expect(user.photo).toBe(photos[address]);
@@ -106,15 +87,15 @@ describe('BoardService members', () => {
     { answer: {}, photos: {} },
     { answer: { [MARA]: 'http://photos.test/m.png' }, photos: { [MARA]: 'http://photos.test/m.png' } },
   ])('member photos of $answer are $photos', async ({ answer, photos }) => {
-    await fixture.control.injectFault({ path: `/V1.18${PHOTOS}`, status: 200, body: answer });
-    expect(await boardServiceOf(mara).getMemberPhotos()).toEqual(photos);
+    await bed.fixture.control.injectFault({ path: `/V1.18${PHOTOS}`, status: 200, body: answer });
+    expect(await boardService().getMemberPhotos()).toEqual(photos);
   });
 
   it.each([{ answer: ['a photo'] }, { answer: { [MARA]: 7 } }])(
     'member photos of $answer fail the load',
     async ({ answer }) => {
-      await fixture.control.injectFault({ path: `/V1.18${PHOTOS}`, status: 200, body: answer });
-      await expect(boardServiceOf(mara).getMemberPhotos()).rejects.toBeInstanceOf(JsonShapeException);
+      await bed.fixture.control.injectFault({ path: `/V1.18${PHOTOS}`, status: 200, body: answer });
+      await expect(boardService().getMemberPhotos()).rejects.toBeInstanceOf(JsonShapeException);
     },
   );
 });
@@ -124,8 +105,8 @@ describe('BoardService.search', () => {
     { includeArchived: false, flag: 0 },
     { includeArchived: true, flag: 1 },
   ])('sends the search body with includeArchived $flag', async ({ includeArchived, flag }) => {
-    await boardServiceOf(mara).search([101, SUPPORT], 'abc', includeArchived, 20);
-    expect(mara.sentTo('/teamBoard/emailData/search-emails').map((request) => request.body)).toEqual([
+    await boardService().search([101, SUPPORT], 'abc', includeArchived, 20);
+    expect(bed.member.sentTo('/teamBoard/emailData/search-emails').map((request) => request.body)).toEqual([
       {
         boardIds: '[101,201]',
         searchParams: '{"key":"ThreadInfo","value":"`%abc%`"}',
@@ -140,27 +121,23 @@ describe('BoardService.search', () => {
   });
 
   it('gives the cards whose thread matches the text', async () => {
-    const column = (await boardServiceOf(mara).getBoard(SUPPORT)).columns[1];
-    await new ColumnService(
-      new ColumnRepository(mara.http, mara.socket),
-      boardServiceOf(mara),
-      new I18nProvider(),
-    ).loadCards(column);
+    const column = (await boardService().getBoard(SUPPORT)).columns[1];
+    await servicesOf(bed.member).columnService.loadCards(column);
     const card = column.cards.find((candidate): candidate is EmailCard => candidate instanceof EmailCard);
     const subject = card?.threadInfo?.subject;
     if (!card || !subject) throw new Error('no email card with a subject in the column');
 
-    const cards = await boardServiceOf(mara).search([SUPPORT], subject, false, 0);
+    const cards = await boardService().search([SUPPORT], subject, false, 0);
     expect(cards.map((found) => found.id)).toContain(card.id);
-    expect(await boardServiceOf(mara).search([SUPPORT], `${subject} no such words`, false, 0)).toEqual([]);
+    expect(await boardService().search([SUPPORT], `${subject} no such words`, false, 0)).toEqual([]);
   });
 });
 
 describe('BoardService.onUpdateUnreadCount', () => {
   it("brings the new unread count of any of the account's boards", async () => {
-    const service = boardServiceOf(mara);
+    const service = boardService();
     const before = (await service.getBoard(SUPPORT)).unreadCount ?? 0;
-    const support = await fixture.control.actAs<{ Response: { label: Record<string, { id: string }> } }>(
+    const support = await bed.fixture.control.actAs<{ Response: { label: Record<string, { id: string }> } }>(
       TEO,
       {
         method: 'GET',
@@ -174,7 +151,7 @@ describe('BoardService.onUpdateUnreadCount', () => {
     if (!unread) throw new Error('the first support column has no unread mail');
 
     const next = nextValues(service.onUpdateUnreadCount(), 1);
-    const answer = await fixture.control.actAs(TEO, {
+    const answer = await bed.fixture.control.actAs(TEO, {
       path: '/V1.18/emailData/update-status',
       body: { action: 'READ', threadId: JSON.stringify([unread.id]), boardId: SUPPORT, status: 1 },
     });

@@ -1,21 +1,9 @@
 // @vitest-environment node
-import { Subject } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../common/logger';
-import type { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
+import { describe, expect, it, vi } from 'vitest';
 import { StateStatus } from '../../../core/state/reactive_state';
-import { BoardRepository } from '../../../data/repositories/board_repository';
-import { UserRepository } from '../../../data/repositories/user_repository';
-import { Authentication } from '../../../domain/entities/authentication';
-import { BoardService } from '../../../domain/services/board_service';
-import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
-import { UserService } from '../../../domain/services/user_service';
+import { servicesOf, signedInAs } from '../../../testing/app_services';
 import { apiPath } from '../../../testing/card_session';
-import {
-  startServiceFixture,
-  type ServiceFixture,
-  type SignedInClient,
-} from '../../../testing/service_fixture';
+import { setUpSignedInMember } from '../../../testing/service_fixture';
 import type { BoardActivity } from './board_activity';
 import { NavigationDrawerViewModel } from './navigation_drawer_viewmodel';
 
@@ -24,39 +12,11 @@ const MAIN_BOARD = 101;
 const SUPPORT = 201;
 const LAUNCH = 202;
 
-let fixture: ServiceFixture;
-let mara: SignedInClient;
-
-beforeAll(async () => {
-  fixture = await startServiceFixture();
-  mara = await fixture.signIn(MARA);
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  await fixture.control.reset();
-  await mara.http.clearCache();
-  mara.sentRequests.length = 0;
-});
+const bed = setUpSignedInMember(MARA);
 
 function drawerViewModel(): NavigationDrawerViewModel {
-  const signedIn = new Authentication({
-    email: MARA,
-    apiToken: 'not sent: the client signs its own requests',
-  });
-  const auth: IAuthService = {
-    login: async () => undefined,
-    logout: async () => undefined,
-    getAuthentication: async () => signedIn,
-    isAuthenticated: async () => true,
-    onLogout: new Subject<void>(),
-  };
-  const crashReporting = { setUser: () => undefined } as unknown as ICrashReportingProvider;
-  return new NavigationDrawerViewModel(
-    auth,
-    new UserService(new UserRepository(mara.http, mara.socket), auth, crashReporting),
-    new BoardService(new BoardRepository(mara.http, mara.socket)),
-  );
+  const { userService, boardService } = servicesOf(bed.member);
+  return new NavigationDrawerViewModel(signedInAs(MARA), userService, boardService);
 }
 
 const activity = (
@@ -73,13 +33,13 @@ describe('NavigationDrawerViewModel user', () => {
     const user = await viewModel.getUser();
     expect(user).toMatchObject({ name: 'Mara Okafor', email: MARA });
 
-    await mara.http.clearCache();
+    await bed.member.http.clearCache();
     expect(await viewModel.getUser()).toBe(user);
-    expect(mara.sentTo('/getUserDetails')).toHaveLength(1);
+    expect(bed.member.sentTo('/getUserDetails')).toHaveLength(1);
   });
 
   it('asks again after a failed load', async () => {
-    await fixture.control.injectFault({ path: apiPath(fixture, '/getUserDetails'), status: 500 });
+    await bed.fixture.control.injectFault({ path: apiPath(bed.fixture, '/getUserDetails'), status: 500 });
     const viewModel = drawerViewModel();
     await expect(viewModel.getUser()).rejects.toThrow();
     expect(await viewModel.getUser()).toMatchObject({ email: MARA });
@@ -88,7 +48,7 @@ describe('NavigationDrawerViewModel user', () => {
 
 describe('NavigationDrawerViewModel board lines', () => {
   it("lists the boards in the service's order with their unread counts and keys", async () => {
-    const boards = await new BoardService(new BoardRepository(mara.http, mara.socket)).getBoards();
+    const boards = await servicesOf(bed.member).boardService.getBoards();
     const items = await drawerViewModel().getBoardsMenuItem();
 
     expect(items.map((item) => item.arguments)).toEqual(boards.map((board) => board.id));
@@ -104,13 +64,13 @@ describe('NavigationDrawerViewModel board lines', () => {
   });
 
   it('fails the whole list when a board comes without an unread count', async () => {
-    const { body } = await fixture.control.actAs<{ MainBoard: Record<string, unknown> }>(MARA, {
+    const { body } = await bed.fixture.control.actAs<{ MainBoard: Record<string, unknown> }>(MARA, {
       method: 'GET',
-      path: apiPath(fixture, '/teamBoard/boards'),
+      path: apiPath(bed.fixture, '/teamBoard/boards'),
     });
     const { UnreadCount: _dropped, ...mainBoard } = body.MainBoard;
-    await fixture.control.injectFault({
-      path: apiPath(fixture, '/teamBoard/boards'),
+    await bed.fixture.control.injectFault({
+      path: apiPath(bed.fixture, '/teamBoard/boards'),
       status: 200,
       body: { ...body, MainBoard: mainBoard },
     });
