@@ -42,10 +42,17 @@ async function serviceSequence(control: LocalServiceControl, columnId: string): 
   return body.SequenceOrder.map(String);
 }
 
+/** Times in the page's own clock, kept on its window. */
+interface TapToToast {
+  tap?: number;
+  toast?: number;
+}
+
 /** Notes, in the page's own clock, the first tap from now on and the first toast after it. */
 async function watchTapAndToast(page: Page): Promise<() => Promise<number | undefined>> {
   await page.evaluate(() => {
-    const marks = ((window as unknown as { tapToToast: { tap?: number; toast?: number } }).tapToToast = {});
+    const marks: TapToToast = {};
+    (window as unknown as { tapToToast: TapToToast }).tapToToast = marks;
     document.addEventListener('click', () => (marks.tap ??= performance.now()), { capture: true });
     new MutationObserver(() => {
       if (marks.tap !== undefined && marks.toast === undefined && document.querySelector('ion-toast')) {
@@ -55,8 +62,7 @@ async function watchTapAndToast(page: Page): Promise<() => Promise<number | unde
   });
   return () =>
     page.evaluate(() => {
-      const { tap, toast } = (window as unknown as { tapToToast: { tap?: number; toast?: number } })
-        .tapToToast;
+      const { tap, toast } = (window as unknown as { tapToToast: TapToToast }).tapToToast;
       return tap === undefined || toast === undefined ? undefined : toast - tap;
     });
 }
