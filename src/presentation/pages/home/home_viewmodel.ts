@@ -1,5 +1,6 @@
 import { takeUntil } from 'rxjs';
 import { logger } from '../../../common/logger';
+import { leaveToTopLevelHandler } from '../../../core/error_handling/leave_to_top_level_handler';
 import { AppConfig } from '../../../config/app_config';
 import type { IHttpProvider } from '../../../core/providers/interfaces/i_http_provider';
 import type { IProtocolListenerProvider } from '../../../core/providers/interfaces/i_protocol_listener_provider';
@@ -25,14 +26,6 @@ export type HomeNextRoute = typeof RouteName.board | typeof RouteName.login;
 
 /** The card type code of a task card in links. */
 const TASK_CARD_TYPE = 1;
-
-/**
- * Nobody waits for the background steps: a failure goes to the top-level error handler, as
- * any rejection that nothing handles does.
- */
-function leaveToTopLevelHandler(error: unknown): void {
-  void Promise.reject(error);
-}
 
 /** Decides where the app starts and starts the signed-in user's background connections. */
 export class HomeViewModel {
