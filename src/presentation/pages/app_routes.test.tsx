@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { act, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../core/dependency_injection/dependency_injection';
@@ -10,9 +11,11 @@ import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
 import type { RouteSettings } from './app_navigator';
 import { AppRoutes, RouteName, fadeTransition } from './app_routes';
+import { BoardView } from './board/board_view';
 import { CardDetailView } from './card_detail/card_detail_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 import { HomeView } from './home/home_view';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { LoginView } from './login/login_view';
 import { registerScreenBasics, renderRoutes, type RouteTestBed } from './route_test_bed.testing';
 import { SearchView } from './search/search_view';
@@ -26,22 +29,35 @@ const cardArguments = () =>
     card: new TaskCard({ id: 'task-42', boardId: 7 }),
   });
 
+/** The screen component of a route's element, its code fetched first if it is loaded on demand. */
+async function screenTypeOf(element: ReactElement): Promise<unknown> {
+  const type = element.type as Partial<LazyScreen<object>>;
+  return typeof type.load === 'function' ? type.load() : element.type;
+}
+
 describe('AppRoutes.generateRoute', () => {
   it.each([
     [RouteName.login, undefined, LoginView],
     [RouteName.cardDetail, cardArguments(), CardDetailView],
     [RouteName.search, board, SearchView],
     [RouteName.settings, undefined, SettingsView],
-    [RouteName.home, undefined, HomeView],
-    ['/', undefined, HomeView],
-    ['/card-details', undefined, HomeView],
-  ])('shows %s (argument %s) with its screen', (name, argument, screenType) => {
-    expect(AppRoutes.generateRoute({ name, argument }).type).toBe(screenType);
+  ])('shows %s (argument %s) with its screen, fetched on demand', async (name, argument, screenType) => {
+    const route = AppRoutes.generateRoute({ name, argument });
+    expect(route.type).not.toBe(screenType);
+    expect(await screenTypeOf(route)).toBe(screenType);
+  });
+
+  it.each([
+    [RouteName.home, HomeView],
+    ['/', HomeView],
+    ['/card-details', HomeView],
+  ])('shows %s with the home screen of the first load', (name, screenType) => {
+    expect(AppRoutes.generateRoute({ name }).type).toBe(screenType);
   });
 
   it.each([undefined, 12])('gives "/board" its board id (%s: none for the main board)', (boardId) => {
     const route = AppRoutes.generateRoute({ name: RouteName.board, argument: boardId });
-    expect(route.type).not.toBe(HomeView);
+    expect(route.type).toBe(BoardView);
     expect(route.props).toMatchObject({ boardId });
   });
 
@@ -200,6 +216,26 @@ describe('AppRoutes on the router', () => {
     await bed.waitForPath(RouteName.home);
     await expect.poll(() => closed).toBe(true);
     expect(AppRoutes.lastRoute).toEqual({ name: RouteName.home, argumentText: undefined });
+  });
+
+  it('keeps the page below while a screen fetched on demand loads, then shows it', async () => {
+    let deliver: (screen: () => ReactElement) => void = () => undefined;
+    const SettingsScreen = lazyScreen(
+      () => new Promise<() => ReactElement>((resolve) => (deliver = resolve)),
+    );
+    routes = renderRoutes(RouteName.home, (settings) =>
+      settings.name === RouteName.settings ? <SettingsScreen /> : namedScreen(settings),
+    );
+    await routes.waitForPath(RouteName.home);
+    expect(await screen.findByRole('heading', { name: RouteName.home })).toBeDefined();
+
+    act(() => void AppRoutes.goToSettingsView());
+    await routes.waitForPath(RouteName.settings);
+    expect(screen.getByRole('heading', { name: RouteName.home })).toBeDefined();
+    expect(screen.queryByRole('heading', { name: RouteName.settings })).toBeNull();
+
+    await act(async () => deliver(() => namedScreen({ name: RouteName.settings })));
+    expect(await screen.findByRole('heading', { name: RouteName.settings })).toBeDefined();
   });
 
   it('refuses an argument of the wrong kind before moving', async () => {

@@ -6,7 +6,7 @@ import {
   type AnimationBuilder,
   type TransitionOptions,
 } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { locator } from '../../core/dependency_injection/dependency_injection';
 import { Board } from '../../domain/entities/board';
@@ -15,12 +15,20 @@ import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigati
 import { AppNavigator, RouteArgumentStore, type RouteLocation, type RouteSettings } from './app_navigator';
 import { BoardPageController } from './board/board_page_controller';
 import { BoardView } from './board/board_view';
-import { CardDetailView } from './card_detail/card_detail_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
+// Loaded with the first screens, though its page is not: the leave guard must hear the browser's
+// back before the router does, and listeners of the window run in the order they were added.
+import './card_detail/use_leave_guard';
 import { HomeView } from './home/home_view';
-import { LoginView } from './login/login_view';
-import { SearchView } from './search/search_view';
-import { SettingsView } from './settings/settings_view';
+import { lazyScreen } from './lazy_screen';
+
+// The home and board screens are the first load; the others are fetched when first shown.
+const LoginView = lazyScreen(async () => (await import('./login/login_view')).LoginView);
+const CardDetailView = lazyScreen(
+  async () => (await import('./card_detail/card_detail_view')).CardDetailView,
+);
+const SearchView = lazyScreen(async () => (await import('./search/search_view')).SearchView);
+const SettingsView = lazyScreen(async () => (await import('./settings/settings_view')).SettingsView);
 
 /** The route names of the screens. */
 export const RouteName = {
@@ -254,7 +262,8 @@ function RouteScreen({ name, screenOf }: { name: string; screenOf: ScreenBuilder
   useLayoutEffect(() => {
     if (holdsArgument) return argumentStore.hold(parameter);
   }, [holdsArgument, parameter]);
-  return screenOf(routeOfAddress(name, parameter));
+  // Nothing while a screen's code is fetched: the page below stays until the new one fades in.
+  return <Suspense fallback={null}>{screenOf(routeOfAddress(name, parameter))}</Suspense>;
 }
 
 /** Builds the screen of a route; tests of the routing itself give simpler screens. */

@@ -1,88 +1,60 @@
-import { useState, type ReactElement } from 'react';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import type { Column } from '../../../domain/entities/column';
-import { DueDateActionType } from '../../../domain/entities/due_date';
+import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { logger } from '../../../common/logger';
 import { RouteName } from '../app_routes';
-import type { BoardPageController } from './board_page_controller';
-import type { BoardViewModel } from './board_viewmodel';
-import { executeBulkAction } from './execute_bulk_action';
-import { ActionSheet } from './widgets/action_sheet/action_sheet';
+import type { BoardSheetContentProps } from './board_sheet_contents';
 import { BottomSheet } from './widgets/action_sheet/bottom_sheet';
-import { closeSheetsOver } from './widgets/action_sheet/sheet_stack';
-import { TaskCardForm } from './widgets/task_card_form/task_card_form';
-import { TaskCardFormKey } from './widgets/task_card_form/task_card_form_key';
 
 export type OpenSheet = 'actions' | 'new-card';
 
-export interface BoardSheetsProps {
+export interface BoardSheetsProps extends BoardSheetContentProps {
   open: OpenSheet | undefined;
-  /** Runs once the open sheet has closed, however it closed. */
+  /** Runs once the open sheet has closed, however it closed (also when its code failed to load). */
   onClosed: () => void;
-  viewModel: BoardViewModel;
-  controller: BoardPageController;
 }
 
-/** The board screen's bottom sheets: the actions on the selection, and the new task card form. */
+type SheetContents = typeof import('./board_sheet_contents');
+
+// The sheets' code (the action sheets, the task card form and its form library) is not needed
+// for the board's first paint: it is fetched the first time a sheet is asked for.
+const loadSheetContents = (): Promise<SheetContents> => import('./board_sheet_contents');
+
+/**
+ * The board screen's bottom sheets: the actions on the selection, and the new task card form.
+ * A sheet opens once its code is there, so that it slides up with its content rather than empty.
+ */
 export function BoardSheets({ open, onClosed, viewModel, controller }: BoardSheetsProps): ReactElement {
+  const [contents, setContents] = useState<SheetContents>();
+  const wanted = open !== undefined;
+  const giveUp = useEffectEvent(onClosed);
+
+  useEffect(() => {
+    if (!wanted || contents) return;
+    let current = true;
+    loadSheetContents().then(
+      (loaded) => {
+        if (current) setContents(loaded);
+      },
+      (error: unknown) => {
+        logger.error('The board sheets could not be loaded', error);
+        if (current) giveUp();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted, contents]);
+
+  const shown = contents ? open : undefined;
   return (
     <>
-      <BottomSheet routeName={RouteName.board} isOpen={open === 'actions'} onDidDismiss={onClosed}>
-        {open === 'actions' && <SelectionActionSheet viewModel={viewModel} />}
+      <BottomSheet routeName={RouteName.board} isOpen={shown === 'actions'} onDidDismiss={onClosed}>
+        {shown === 'actions' && contents && <contents.SelectionActionSheet viewModel={viewModel} />}
       </BottomSheet>
-      <BottomSheet routeName={RouteName.board} isOpen={open === 'new-card'} onDidDismiss={onClosed}>
-        {open === 'new-card' && <NewTaskCardSheet viewModel={viewModel} controller={controller} />}
+      <BottomSheet routeName={RouteName.board} isOpen={shown === 'new-card'} onDidDismiss={onClosed}>
+        {shown === 'new-card' && contents && (
+          <contents.NewTaskCardSheet viewModel={viewModel} controller={controller} />
+        )}
       </BottomSheet>
     </>
   );
-}
-
-/** The task card form; its title becomes a card on top of the column on screen. */
-function NewTaskCardSheet({
-  viewModel,
-  controller,
-}: Omit<BoardSheetsProps, 'open' | 'onClosed'>): ReactElement {
-  // A new key for every opening: this sheet's content is built afresh each time it opens.
-  const [formKey] = useState(() => new TaskCardFormKey());
-  const submit = (title: string) => {
-    const column = columnOnScreen(viewModel, controller);
-    void closeSheetsOver(RouteName.board);
-    if (column) viewModel.addTaskCard(title, column);
-  };
-  return <TaskCardForm formKey={formKey} onSubmit={submit} />;
-}
-
-/** Every choice of the action sheet applies to the selected cards. */
-function SelectionActionSheet({ viewModel }: { viewModel: BoardViewModel }): ReactElement {
-  const i18n = locator.get(II18nProvider);
-  // Requested once, as the sheet opens.
-  const [boards] = useState(() => viewModel.boards);
-  const [participants] = useState(() => viewModel.board?.allParticipants ?? []);
-  const run = (action: Parameters<typeof executeBulkAction>[0]) => void executeBulkAction(action, i18n);
-  return (
-    <ActionSheet
-      routeName={RouteName.board}
-      boards={boards}
-      loadTags={() => viewModel.loadTags()}
-      participants={participants}
-      onChangeColor={(color) => run(viewModel.bulkChangeColor(color))}
-      onSendToBoard={(board, column) => run(viewModel.bulkSendToBoard(board, column))}
-      onAssign={(emails) => run(viewModel.bulkAssign(emails))}
-      onAddTags={(tags) => run(viewModel.bulkAddTag(tags))}
-      onRemoveTags={() => run(viewModel.bulkRemoveTags())}
-      onDueDate={(dueDate, type) => {
-        if (type === DueDateActionType.INSERT && dueDate) run(viewModel.bulkSetDueDate(dueDate));
-        else if (type === DueDateActionType.REMOVE) run(viewModel.bulkRemoveDueDate());
-      }}
-      onReportSpam={() => run(viewModel.bulkReportSpam())}
-    />
-  );
-}
-
-/** The column a new task card goes to: the one at the truncated page position. */
-export function columnOnScreen(
-  viewModel: BoardViewModel,
-  controller: BoardPageController,
-): Column | undefined {
-  return viewModel.board?.columns[Math.trunc(controller.page)];
 }
