@@ -1,7 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import type { LocalServiceControl } from '../../local-service/src/control_client';
-import { SOCKET_CLIENT_PATH, eventBaselinePage } from '../baselines/event_redraw_baseline_page';
+import type { ActAsRequest, LocalServiceControl } from '../../local-service/src/control_client';
+import {
+  SOCKET_CLIENT_PATH,
+  eventBaselinePage,
+  type BaselineCardState,
+} from '../baselines/event_redraw_baseline_page';
 import {
   MEMBER,
   PHONE,
@@ -9,11 +13,13 @@ import {
   type BenchEnvironment,
   type BrowserMeasure,
 } from '../support/bench_environment';
+import type { BenchRow } from '../support/report';
 import { AFTER_PAINT, readTimes } from '../support/timing';
 
+/** Samples of each kind of change, on each page. */
 const SAMPLES = 40;
 const OTHER_MEMBER = 'teo@orvo-demo.test';
-/** Mara's main board, open on the app's page: its inbox's first card changes colour. */
+/** Mara's main board, open on the app's page: its inbox's first card changes. */
 const MAIN_BOARD = { id: 101, inbox: 'Label_101_0' };
 /** A board Mara shares with Teo: the baseline's card, so that each page gets only its own changes. */
 const SHARED_BOARD = { id: 201, firstColumn: 'Label_201_0' };
@@ -48,21 +54,21 @@ const FRAME_ARRIVAL_NOTE = `(() => {
 })()`;
 
 /**
- * Arms the page for one event: the frame to wait for, and the first painted frame in which the
- * tile's colour strip no longer has the colour it has now. Answers that colour.
+ * Arms the page for one event: the frame to wait for, and the first painted frame in which a part
+ * of the tile no longer has the computed style it has now. Answers that style.
  */
-const REDRAW_PROBE = `((rootSelector, stripSelector, marks) => {
+const REDRAW_PROBE = `((rootSelector, partSelector, property, marks) => {
   const times = (window.benchTimes = {});
   const afterPaint = ${AFTER_PAINT};
   const root = document.querySelector(rootSelector);
-  const colourOf = () => {
-    const strip = root?.querySelector(stripSelector);
-    return strip ? getComputedStyle(strip).backgroundColor : undefined;
+  const styleOf = () => {
+    const part = root?.querySelector(partSelector);
+    return part ? getComputedStyle(part)[property] : undefined;
   };
-  const before = colourOf();
+  const before = styleOf();
   if (before === undefined) return undefined;
   new MutationObserver((_, observer) => {
-    if (colourOf() === before) return;
+    if (styleOf() === before) return;
     observer.disconnect();
     afterPaint((now) => (times.redrawnAt = now));
   }).observe(root, { subtree: true, childList: true, attributes: true });
@@ -70,12 +76,65 @@ const REDRAW_PROBE = `((rootSelector, stripSelector, marks) => {
   return before;
 })`;
 
-interface WatchedCard {
+interface WatchedCard extends BaselineCardState {
   readonly id: string;
-  readonly color: number;
 }
 
-/** The first card that a column of the member's board lists, with its colour. */
+/** Where a page draws the watched card, and which part of it to look at. */
+interface TileTarget {
+  readonly rootSelector: string;
+  readonly colourSelector: string;
+  readonly titleSelector: string;
+}
+
+const APP_TILE: TileTarget = {
+  rootSelector: '.column-widget',
+  colourSelector: '.card-tile .card-color',
+  titleSelector: '.card-tile .card-header-title',
+};
+const BASELINE_TILE: TileTarget = {
+  rootSelector: '#tile',
+  colourSelector: '.strip',
+  titleSelector: '.title',
+};
+
+/** A change of the card that another client makes, and how a page shows it. */
+interface CardChange {
+  readonly name: string;
+  /** The card as it is after the change. */
+  changed(card: WatchedCard): WatchedCard;
+  /** The request that makes the change to `after`. */
+  request(boardId: number, after: WatchedCard): ActAsRequest;
+  /** Texts of the channel frame that carries the change. */
+  marks(after: WatchedCard): string[];
+  /** The part of the tile that shows it, and the computed style that changes. */
+  part(tile: TileTarget): { selector: string; property: 'backgroundColor' | 'fontWeight' };
+}
+
+const colourChange: CardChange = {
+  name: 'colour change',
+  // The next colour of the palette (0 to 6), never the one the card has.
+  changed: (card) => ({ ...card, color: (card.color + 1) % 7 }),
+  request: (boardId, after) => ({
+    path: '/V1.18/checklistComment/update-color',
+    body: { boardId, entityId: after.id, entityType: '0', color: after.color },
+  }),
+  marks: (after) => ['"UPDATE_COLOR"', after.id],
+  part: (tile) => ({ selector: tile.colourSelector, property: 'backgroundColor' }),
+};
+
+const readStateChange: CardChange = {
+  name: 'read or unread',
+  changed: (card) => ({ ...card, read: !card.read }),
+  request: (boardId, after) => ({
+    path: '/V1.18/emailData/update-status',
+    body: { action: 'READ', threadId: JSON.stringify([after.id]), boardId, status: after.read ? 1 : 0 },
+  }),
+  marks: (after) => [after.read ? '"READ"' : '"UNREAD"', after.id],
+  part: (tile) => ({ selector: tile.titleSelector, property: 'fontWeight' }),
+};
+
+/** The first card that a column of the member's board lists, with its colour and read state. */
 async function firstCardOf(
   control: LocalServiceControl,
   member: string,
@@ -89,10 +148,14 @@ async function firstCardOf(
   });
   const answer = body as { SequenceOrder?: unknown; Response?: { label?: unknown } };
   const [id] = Array.isArray(answer.SequenceOrder) ? answer.SequenceOrder : [];
-  const cards = Object.values(answer.Response?.label ?? {}) as { id?: unknown; color?: unknown }[];
+  const cards = Object.values(answer.Response?.label ?? {}) as Record<string, unknown>[];
   const card = cards.find((candidate) => candidate.id === id);
   if (typeof id !== 'string' || !card) throw new Error(`Column ${columnId} has no first email card`);
-  return { id, color: typeof card.color === 'number' ? card.color : -1 };
+  return {
+    id,
+    color: typeof card.color === 'number' ? card.color : -1,
+    read: card.readUnreadStatus === 'read-mail',
+  };
 }
 
 /**
@@ -112,92 +175,85 @@ async function loopbackTab(env: BenchEnvironment, html: string): Promise<Page> {
   return page;
 }
 
-/** One colour change made by `member`'s other client, timed on `page` from the frame to the redraw. */
-async function timeColourEvent(
-  env: BenchEnvironment,
-  page: Page,
-  target: { rootSelector: string; stripSelector: string },
-  change: { member: string; boardId: number; card: WatchedCard; color: number },
-): Promise<number> {
-  const { member, boardId, card, color } = change;
-  const armed = await page.evaluate(
-    `${REDRAW_PROBE}(${JSON.stringify(target.rootSelector)}, ${JSON.stringify(target.stripSelector)}, ${JSON.stringify(['UPDATE_COLOR', card.id])})`,
-  );
-  if (armed === undefined)
-    throw new Error(`No colour strip at ${target.rootSelector} ${target.stripSelector}`);
-  const { status } = await env.control.actAs(member, {
-    path: '/V1.18/checklistComment/update-color',
-    body: { boardId, entityId: card.id, entityType: '0', color },
-  });
-  if (status !== 200) throw new Error(`The colour change answered ${status}`);
-  return readTimes(page, 'frameAt', 'redrawnAt');
+/** A page watching one card: the member whose other client changes it, and where it is drawn. */
+interface Watcher {
+  readonly page: Page;
+  readonly tile: TileTarget;
+  readonly member: string;
+  readonly boardId: number;
+  card: WatchedCard;
 }
 
-/** The next colour of the palette (0 to 6), never the one the card has. */
-const nextColour = (color: number): number => (color + 1) % 7;
+/** One change made by the watcher's member's other client, timed from the frame to the redraw. */
+async function timeChange(env: BenchEnvironment, watcher: Watcher, change: CardChange): Promise<number> {
+  const after = change.changed(watcher.card);
+  const { selector, property } = change.part(watcher.tile);
+  const probe = [watcher.tile.rootSelector, selector, property, change.marks(after)].map((argument) =>
+    JSON.stringify(argument),
+  );
+  const armed = await watcher.page.evaluate(`${REDRAW_PROBE}(${probe.join(', ')})`);
+  if (armed === undefined) throw new Error(`Nothing at ${watcher.tile.rootSelector} ${selector}`);
+  const { status } = await env.control.actAs(watcher.member, change.request(watcher.boardId, after));
+  if (status !== 200) throw new Error(`The ${change.name} answered ${status}`);
+  const elapsed = await readTimes(watcher.page, 'frameAt', 'redrawnAt');
+  watcher.card = after;
+  return elapsed;
+}
+
+async function appWatcher(env: BenchEnvironment): Promise<Watcher> {
+  const card = await firstCardOf(env.control, MEMBER, MAIN_BOARD.id, MAIN_BOARD.inbox);
+  const page = await signedInPage(env, PHONE);
+  await page.addInitScript(FRAME_ARRIVAL_NOTE);
+  await page.goto(`${env.serviceUrl}/`);
+  await page.waitForURL('**/board');
+  await page.locator(APP_TILE.rootSelector).first().locator('.card-tile').first().waitFor();
+  return { page, tile: APP_TILE, member: MEMBER, boardId: MAIN_BOARD.id, card };
+}
+
+async function baselineWatcher(env: BenchEnvironment): Promise<Watcher> {
+  const card = await firstCardOf(env.control, OTHER_MEMBER, SHARED_BOARD.id, SHARED_BOARD.firstColumn);
+  const { api_token: token } = await env.control.signIn(MEMBER);
+  const page = await loopbackTab(
+    env,
+    eventBaselinePage({
+      socketUrl: `${env.serviceUrl}/orvoApp`,
+      query: { email: MEMBER, token, clientId: 'bench-event-baseline' },
+      boardId: SHARED_BOARD.id,
+      threadId: card.id,
+      initial: card,
+    }),
+  );
+  await page.locator('body[data-connected="true"]').waitFor();
+  return { page, tile: BASELINE_TILE, member: OTHER_MEMBER, boardId: SHARED_BOARD.id, card };
+}
 
 /**
- * From the arrival of another client's colour change on the channel to the painted frame in which
- * the tile shows it, against a plain Socket.IO client that colours one plain element.
+ * From the arrival of another client's change of a card on the channel (its colour, its read
+ * state) to the painted frame in which the tile shows it, against a plain Socket.IO client that
+ * restyles one plain element. The two pages take turns, each with a card of its own board.
  */
 const eventRedraw: BrowserMeasure = {
   title: 'event to redraw',
   async run(env: BenchEnvironment) {
     await env.control.reset();
-    let appCard = await firstCardOf(env.control, MEMBER, MAIN_BOARD.id, MAIN_BOARD.inbox);
-    let baseCard = await firstCardOf(env.control, OTHER_MEMBER, SHARED_BOARD.id, SHARED_BOARD.firstColumn);
-
-    const appPage = await signedInPage(env, PHONE);
-    await appPage.addInitScript(FRAME_ARRIVAL_NOTE);
-    await appPage.goto(`${env.serviceUrl}/`);
-    await appPage.waitForURL('**/board');
-    await appPage.locator('.column-widget').first().locator('.card-tile').first().waitFor();
-
-    const { api_token: token } = await env.control.signIn(MEMBER);
-    const basePage = await loopbackTab(
-      env,
-      eventBaselinePage({
-        socketUrl: `${env.serviceUrl}/orvoApp`,
-        query: { email: MEMBER, token, clientId: 'bench-event-baseline' },
-        boardId: SHARED_BOARD.id,
-        threadId: baseCard.id,
-      }),
-    );
-    await basePage.locator('body[data-connected="true"]').waitFor();
-
-    const app: number[] = [];
-    const baseline: number[] = [];
-    for (let sample = 0; sample < SAMPLES; sample++) {
-      const appColour = nextColour(appCard.color);
-      app.push(
-        await timeColourEvent(
-          env,
-          appPage,
-          { rootSelector: '.column-widget', stripSelector: '.card-tile .card-color' },
-          { member: MEMBER, boardId: MAIN_BOARD.id, card: appCard, color: appColour },
-        ),
-      );
-      appCard = { ...appCard, color: appColour };
-
-      const baseColour = nextColour(baseCard.color);
-      baseline.push(
-        await timeColourEvent(
-          env,
-          basePage,
-          { rootSelector: '#tile', stripSelector: '.strip' },
-          { member: OTHER_MEMBER, boardId: SHARED_BOARD.id, card: baseCard, color: baseColour },
-        ),
-      );
-      baseCard = { ...baseCard, color: baseColour };
+    const app = await appWatcher(env);
+    const baseline = await baselineWatcher(env);
+    const rows: BenchRow[] = [];
+    for (const change of [colourChange, readStateChange]) {
+      const appTimes: number[] = [];
+      const baselineTimes: number[] = [];
+      for (let sample = 0; sample < SAMPLES; sample++) {
+        appTimes.push(await timeChange(env, app, change));
+        baselineTimes.push(await timeChange(env, baseline, change));
+      }
+      const name = `another client's ${change.name}, channel frame to the tile redrawn (390 x 844)`;
+      for (const percentile of [50, 95])
+        rows.push({ name, app: appTimes, baseline: baselineTimes, percentile });
     }
-    await appPage.context().close();
-    await basePage.context().close();
+    await app.page.context().close();
+    await baseline.page.context().close();
     await env.control.reset();
-    const name = "another client's colour change, channel frame to the tile redrawn (390 x 844)";
-    return [
-      { name, app, baseline, percentile: 50 },
-      { name, app, baseline, percentile: 95 },
-    ];
+    return rows;
   },
 };
 
