@@ -11,7 +11,7 @@ import {
 import { boardPaintedProbe } from '../support/board_probe';
 import { memberBoards } from '../support/member_boards';
 import { pairedRuns } from '../support/paired_runs';
-import { readTimes } from '../support/timing';
+import { checkedPair, readTimedRequests, waitForQuietService } from '../support/request_check';
 
 const RUNS = 7;
 const TARGET_BOARD = 'Customer Support';
@@ -22,6 +22,7 @@ async function openDrawerOnMainBoard(env: BenchEnvironment, page: Page): Promise
   await page.locator('.board-view:not(.ion-page-hidden) .card-tile').first().waitFor();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu').getByText('Sign out').waitFor();
+  await waitForQuietService(page);
 }
 
 const drawerLine = (page: Page, boardName: string) =>
@@ -50,12 +51,16 @@ const boardSwitch: BrowserMeasure = {
         await openDrawerOnMainBoard(env, app);
         await app.evaluate(boardPaintedProbe({ boardName: target.name, from: 'tap' }));
         await drawerLine(app, target.name).click();
-        const appSample = await readTimes(app, 'startAt', 'paintedAt');
+        const appSample = await readTimedRequests(app, 'startAt', 'paintedAt');
 
         await baseline.goto(`${origin.url}${BOARD_SWITCH_BASELINE_PATH}`);
         await baseline.waitForFunction(() => window.benchTimes?.readyAt !== undefined);
         await baseline.getByRole('button', { name: target.name }).click();
-        return [appSample, await readTimes(baseline, 'tappedAt', 'paintedAt')] as const;
+        return checkedPair(
+          'board switch',
+          appSample,
+          await readTimedRequests(baseline, 'tappedAt', 'paintedAt'),
+        );
       });
       return [
         {

@@ -9,7 +9,13 @@ import {
   type BrowserMeasure,
 } from '../support/bench_environment';
 import { pairedRuns } from '../support/paired_runs';
-import { AFTER_PAINT, readTimes } from '../support/timing';
+import {
+  checkedPair,
+  readTimedRequests,
+  waitForQuietService,
+  type TimedRequests,
+} from '../support/request_check';
+import { AFTER_PAINT } from '../support/timing';
 
 const RUNS = 7;
 /** The seed's thread of eight messages between Mara and Priya, unread on Mara's main board. */
@@ -45,16 +51,17 @@ const DETAIL_PROBE = `((messages) => {
 const shownDetail = (page: Page) => page.locator('.card-detail-view:not(.ion-page-hidden)');
 
 /** Opens the thread's card from its tile and answers the time from the tap to its messages painted. */
-async function timeAppOpening(page: Page): Promise<number> {
+async function timeAppOpening(page: Page): Promise<TimedRequests> {
   await page.locator('.board-view:not(.ion-page-hidden) .card-tile', { hasText: THREAD.tile }).waitFor();
+  await waitForQuietService(page);
   await page.evaluate(`${DETAIL_PROBE}(${THREAD.messages})`);
   await page.locator('.board-view:not(.ion-page-hidden) .card-tile', { hasText: THREAD.tile }).click();
-  return readTimes(page, 'tappedAt', 'paintedAt');
+  return readTimedRequests(page, 'tappedAt', 'paintedAt');
 }
 
-async function timeBaselineOpening(page: Page): Promise<number> {
+async function timeBaselineOpening(page: Page): Promise<TimedRequests> {
   await page.locator(`[data-card-id="${THREAD.cardId}"]`).click();
-  return readTimes(page, 'tappedAt', 'paintedAt');
+  return readTimedRequests(page, 'tappedAt', 'paintedAt');
 }
 
 /** Fails the measure if the seed no longer gives the card a thread of that many messages. */
@@ -91,7 +98,7 @@ const cardDetail: BrowserMeasure = {
       const again = await pairedRuns(RUNS, async () => {
         await env.control.reset();
         await app.goto(`${env.serviceUrl}/`);
-        first.app.push(await timeAppOpening(app));
+        const appFirst = await timeAppOpening(app);
         await shownDetail(app).getByRole('button', { name: 'Back' }).first().click();
         await app.waitForURL(/\/board$/);
         const appAgain = await timeAppOpening(app);
@@ -99,9 +106,14 @@ const cardDetail: BrowserMeasure = {
         await env.control.reset();
         await baseline.goto(`${origin.url}${CARD_DETAIL_BASELINE_PATH}`);
         await baseline.waitForFunction(() => window.benchTimes?.readyAt !== undefined);
-        first.baseline.push(await timeBaselineOpening(baseline));
+        const baselineFirst = await timeBaselineOpening(baseline);
         await baseline.getByRole('button', { name: 'Back' }).click();
-        return [appAgain, await timeBaselineOpening(baseline)] as const;
+        const baselineAgain = await timeBaselineOpening(baseline);
+
+        const [appSample, baselineSample] = checkedPair('card detail', appFirst, baselineFirst);
+        first.app.push(appSample);
+        first.baseline.push(baselineSample);
+        return checkedPair('card detail (again)', appAgain, baselineAgain);
       });
       return [
         {

@@ -11,7 +11,7 @@ import {
 import { boardPaintedProbe } from '../support/board_probe';
 import { memberBoards } from '../support/member_boards';
 import { pairedRuns } from '../support/paired_runs';
-import { readTimes } from '../support/timing';
+import { checkedPair, readTimedRequests } from '../support/request_check';
 
 const RUNS = 7;
 
@@ -49,9 +49,13 @@ const coldStart: BrowserMeasure = {
     };
     const timeLoads = async (pages: ColdStartPages) => {
       await pages.app.goto(`${env.serviceUrl}/`);
-      const app = await readTimes(pages.app, 'startAt', 'paintedAt');
+      const app = await readTimedRequests(pages.app, 'startAt', 'paintedAt');
       await pages.baseline.goto(`${origin.url}${COLD_START_BASELINE_PATH}`);
-      return [app, await readTimes(pages.baseline, 'navigationAt', 'paintedAt')] as const;
+      return checkedPair(
+        'cold start',
+        app,
+        await readTimedRequests(pages.baseline, 'navigationAt', 'paintedAt'),
+      );
     };
 
     try {
