@@ -12,6 +12,7 @@ import { cardsPageSize } from '../../src/domain/entities/classes/cards_handler';
 
 const RUNS = 5;
 const MILESTONES = [100, 250, 500] as const;
+const LAST_MILESTONE = MILESTONES[MILESTONES.length - 1];
 const INBOX = { boardId: 101, columnId: 'Label_101_0' };
 /** Mail delivered on top of the seeded inbox (130 keys), so that the column lists more than 500. */
 const EXTRA_MAILS = 400;
@@ -86,8 +87,6 @@ const longTasksUntil = (record: ScrollRecord, milestone: number) =>
   record.longTasks.filter(
     ({ startTime }) => startTime >= record.startedAt && startTime < (record.reachedAt[milestone] ?? 0),
   );
-
-const LAST_MILESTONE = MILESTONES[MILESTONES.length - 1];
 
 const longestTask = (record: ScrollRecord): number =>
   Math.max(0, ...longTasksUntil(record, LAST_MILESTONE).map(({ duration }) => duration));
