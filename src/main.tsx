@@ -11,6 +11,7 @@ import type { AppConfig } from './config/app_config';
 import { environmentBanner } from './config/environment_banner';
 import { configForMode } from './config/environments';
 import { configureInjection, locator } from './core/dependency_injection/dependency_injection';
+import { COUNTS_LIVE_SUBSCRIPTIONS, exposeLiveSubscriptions } from './core/diagnostics/live_subscriptions';
 import {
   installTopLevelErrorHandler,
   reportUncaughtError,
@@ -28,6 +29,7 @@ async function init(config: AppConfig): Promise<void> {
   registerUrlScheme();
   await configureInjection(config);
   installTopLevelErrorHandler(window, crashReporter);
+  if (COUNTS_LIVE_SUBSCRIPTIONS) exposeLiveSubscriptions(window);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to start the app in');
   createRoot(container, {

@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { countClosed, countOpened } from '../core/diagnostics/live_subscriptions';
 
 /** Base for owners of stream subscriptions: everything registered is cancelled on `dispose`. */
 export class StreamSubscriptionsHandler {
@@ -6,10 +7,13 @@ export class StreamSubscriptionsHandler {
 
   registerStreamSubscriptions(subscriptions: Subscription[]): void {
     this.subscriptions.push(...subscriptions);
+    countOpened('streamSubscriptions', subscriptions.length);
   }
 
   /** Cancels the subscriptions in the order they were registered. */
   dispose(): void {
-    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    const cancelled = this.subscriptions.splice(0);
+    countClosed('streamSubscriptions', cancelled.length);
+    for (const subscription of cancelled) subscription.unsubscribe();
   }
 }

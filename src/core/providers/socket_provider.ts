@@ -2,6 +2,7 @@ import { asapScheduler, type Observable, observeOn, Subject } from 'rxjs';
 import { io, type Socket } from 'socket.io-client';
 import { StreamExtension } from '../../common/extensions/stream_extension';
 import { logger } from '../../common/logger';
+import { countedWhileSubscribed } from '../diagnostics/live_subscriptions';
 import type { ISocketProvider, SocketQuery } from './interfaces/i_socket_provider';
 
 /** One listener: the event it wants and the controller its payloads go to. */
@@ -62,7 +63,7 @@ export class SocketProvider implements ISocketProvider {
     // Delivered after the socket's handler returns, so a subscriber that starts another
     // listener does not change the handlers while the socket is calling them.
     return StreamExtension.printMessage(
-      listener.controller.pipe(observeOn(asapScheduler)),
+      listener.controller.pipe(observeOn(asapScheduler), countedWhileSubscribed('channelListeners')),
       `SOCKET  '${eventName}'`,
     );
   }

@@ -1,3 +1,4 @@
+import { countClosed, countOpened } from '../diagnostics/live_subscriptions';
 import { IDLE, ReactiveState, type ReactiveStateOptions, type StateSnapshot } from './reactive_state';
 
 /** The name of a state and the type of its value. */
@@ -74,10 +75,11 @@ export class StateRegistry {
   observe(keyId: string, listener: () => void): () => void {
     let listeners = this._observers.get(keyId);
     if (!listeners) this._observers.set(keyId, (listeners = new Set()));
+    if (!listeners.has(listener)) countOpened('stateObservers');
     listeners.add(listener);
     this._entries.get(keyId)?.state.start();
     return () => {
-      listeners.delete(listener);
+      if (listeners.delete(listener)) countClosed('stateObservers');
       if (listeners.size === 0 && this._observers.get(keyId) === listeners) this._observers.delete(keyId);
     };
   }

@@ -1,4 +1,5 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useSyncExternalStore } from 'react';
+import { countClosed, countOpened } from '../diagnostics/live_subscriptions';
 import type { ReactiveState, ReactiveStateOptions, StateSnapshot } from './reactive_state';
 import type { StateKey, StateRegistry } from './state_registry';
 
@@ -7,8 +8,12 @@ export function useReactiveState<T>(state: ReactiveState<T>): StateSnapshot<T> {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const unsubscribe = state.subscribe(onChange);
+      countOpened('stateObservers');
       state.start();
-      return unsubscribe;
+      return () => {
+        countClosed('stateObservers');
+        unsubscribe();
+      };
     },
     [state],
   );
