@@ -52,10 +52,11 @@ const shownDetail = (page: Page) => page.locator('.card-detail-view:not(.ion-pag
 
 /** Opens the thread's card from its tile and answers the time from the tap to its messages painted. */
 async function timeAppOpening(page: Page): Promise<TimedRequests> {
-  await page.locator('.board-view:not(.ion-page-hidden) .card-tile', { hasText: THREAD.tile }).waitFor();
+  const tile = page.locator('.board-view:not(.ion-page-hidden) .card-tile', { hasText: THREAD.tile });
+  await tile.waitFor();
   await waitForQuietService(page);
   await page.evaluate(`${DETAIL_PROBE}(${THREAD.messages})`);
-  await page.locator('.board-view:not(.ion-page-hidden) .card-tile', { hasText: THREAD.tile }).click();
+  await tile.click();
   return readTimedRequests(page, 'tappedAt', 'paintedAt');
 }
 
