@@ -194,6 +194,9 @@ export class CardService implements ICardService {
             throw new Error(`A label of card ${id} is not confirmed by the server yet`);
           }
           await this._cardRepository.removeTag(entityLabelId, id, boardId);
+          // Dropped as soon as the service confirms it, so that a later failure leaves the card
+          // showing the labels the service still holds.
+          card.tags = card.tags.filter((tag) => tag.entityLabelId !== entityLabelId);
         }
       };
       removeOneByOne().then(

@@ -129,7 +129,7 @@ describe('removing the labels of a card', () => {
     expect(session.recorder.requests).toEqual([]);
   });
 
-  it('sends one removal after another, in label order, and leaves the card list to the caller', async () => {
+  it('sends one removal after another, in label order, dropping each label from the card as it is removed', async () => {
     const [card] = cardsOf([labelledId]);
 
     const outcome = await outcomeOf(session.cards.removeTags(card, 201));
@@ -145,8 +145,21 @@ describe('removing the labels of a card', () => {
       { EntityLabelId: 9042, EntityId: labelledId, BoardId: 201 },
       { EntityLabelId: 9043, EntityId: labelledId, BoardId: 201 },
     ]);
-    expect(card.tags.map((tag) => tag.entityLabelId)).toEqual([9042, 9043]);
+    expect(card.tags).toEqual([]);
     expect((await session.serverCopy(cardOf(board, labelledId).column, labelledId))?.tags).toEqual([]);
+  });
+
+  it('keeps every label on the card when the first removal fails, as the service does', async () => {
+    const [card] = cardsOf([labelledId]);
+    await failNext(bed.fixture, removePath);
+
+    const outcome = await outcomeOf(session.cards.removeTags(card, 201));
+
+    expect(outcome.error).toBeDefined();
+    expect(session.recorder.to(removePath)).toHaveLength(1);
+    expect(card.tags.map((tag) => tag.entityLabelId)).toEqual([9042, 9043]);
+    const held = await session.serverCopy(cardOf(board, labelledId).column, labelledId);
+    expect(held?.tags.map((tag) => tag.entityLabelId)).toEqual([9042, 9043]);
   });
 
   it('stops at the first failed removal and keeps the removals already done', async () => {
@@ -166,6 +179,8 @@ describe('removing the labels of a card', () => {
     ]);
     expect(outcome.error).toBeDefined();
     expect(session.recorder.to(removePath)).toHaveLength(2);
+    // The removed label has left the card; the refused one is still shown.
+    expect(card.tags.map((tag) => tag.entityLabelId)).toEqual([9043]);
     expect((await session.serverCopy(cardOf(board, labelledId).column, labelledId))?.tags).toEqual([]);
   });
 

@@ -35,7 +35,8 @@ export interface ICardService {
   addTag(cards: readonly Card[], boardId: number, tag: Tag): Observable<string[]>;
   /**
    * Removes every label of the card on the server, one request after another; emits the
-   * assignments' entity label ids. The card's own tag list is left to the caller.
+   * assignments' entity label ids. Each label leaves the card's tag list once the server has
+   * removed it, so that a failure part way leaves the card with the labels the server still holds.
    */
   removeTags(card: Card, boardId: number): Observable<(number | undefined)[]>;
 

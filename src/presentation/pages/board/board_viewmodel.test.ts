@@ -342,7 +342,7 @@ describe('bulk actions', () => {
 
   it.each([
     ['removes every label of every selected card, then shows none', false],
-    ['shows no labels on a card whose removal failed either, and reports the failure', true],
+    ['keeps the labels of a card whose removal failed, as the service does, and reports the failure', true],
   ])('bulkRemoveTags %s', async (_case, failOne) => {
     const { viewModel } = await openBoard(MARA_MAIN);
     const inbox = columnOf(viewModel, MARA_MAIN, 0);
@@ -357,11 +357,12 @@ describe('bulk actions', () => {
     const { values } = await outcome;
 
     expect(errorsOf(values)).toHaveLength(failOne ? 1 : 0);
-    for (const card of cards) expect(card.tags).toEqual([]);
     for (const redraws of tileRedraws) expect(redraws).toHaveBeenCalled();
-    if (failOne) return;
-    expect(mara.sentTo('/sharedLabel/remove-assigned-label')).toHaveLength(labelCount);
-    for (const card of cards) expect((await serverCopy(inbox, card.id!)).tags).toEqual([]);
+    const labelIds = (card: Card) => card.tags.map((tag) => tag.entityLabelId);
+    for (const card of cards) expect(labelIds(card)).toEqual(labelIds(await serverCopy(inbox, card.id!)));
+    // The first request of all failed: that card still has all its labels, the other none.
+    expect(cards.filter((card) => card.tags.length > 0)).toHaveLength(failOne ? 1 : 0);
+    if (!failOne) expect(mara.sentTo('/sharedLabel/remove-assigned-label')).toHaveLength(labelCount);
   });
 
   it('bulkSendToBoard refuses a selection the target cannot receive: only those cards are unselected', async () => {

@@ -284,7 +284,10 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
     });
   }
 
-  /** Removes every label of every selected card; each card shows no labels once its removal ends. */
+  /**
+   * Removes every label of every selected card. A card whose removal succeeded shows no labels;
+   * one whose removal failed part way keeps the labels the service still holds.
+   */
   bulkRemoveTags(): BulkAction<(number | undefined)[]> {
     return this._onOpenBoard((board) => {
       const uncheckOnFirstStart = this._uncheckOnFirstStart();
@@ -293,7 +296,7 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
           defer(() => {
             uncheckOnFirstStart();
             return this.cardService.removeTags(card, board.id);
-          }).pipe(tap({ complete: () => this._clearTags(card), error: () => this._clearTags(card) })),
+          }).pipe(tap({ complete: () => this._clearTags(card), error: () => this._notifyCardOf(card) })),
         ),
       );
     });
