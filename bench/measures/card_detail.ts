@@ -130,6 +130,8 @@ const cardDetail: BrowserMeasure = {
       await app.context().close();
       await baseline.context().close();
       await origin.close();
+      // The measures after this one find the seed's data, the card unread again.
+      await env.control.reset();
     }
   },
 };
