@@ -89,6 +89,8 @@ function ColumnCards({ column, drawing }: { column: Column; drawing: unknown }):
       .finally(() => void event.detail.complete());
   };
   const cards = column.cards;
+  // Once per drawing of the list: asking it for each tile would walk every card of the board per tile.
+  const inSelectionMode = viewModel.hasCheckedCards;
   return (
     <IonContent
       ref={content}
@@ -104,7 +106,15 @@ function ColumnCards({ column, drawing }: { column: Column; drawing: unknown }):
       ) : (
         cards.map((card) => {
           const handle = viewModel.cardHandle(card);
-          return <ColumnCard key={handle.id} card={card} column={column} handle={handle} />;
+          return (
+            <ColumnCard
+              key={handle.id}
+              card={card}
+              column={column}
+              handle={handle}
+              inSelectionMode={inSelectionMode}
+            />
+          );
         })
       )}
       {/* Also under the placeholder: the cards loaded so far may all have left while more remain. */}

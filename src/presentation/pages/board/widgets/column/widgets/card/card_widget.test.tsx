@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../../../../../core/dependency_injection/dependency_injection';
 import { I18nProvider } from '../../../../../../../core/providers/i18n_provider';
@@ -52,7 +53,7 @@ function renderTile(card: Card, props: Partial<CardWidgetProps> = {}) {
   releases.push(states.provide(handle, { value: card }));
   const onTap = vi.fn();
   const onLongPress = vi.fn();
-  const view = render(
+  const tileWith = (more: Partial<CardWidgetProps>) => (
     <CardWidget
       card={card}
       states={states}
@@ -60,10 +61,20 @@ function renderTile(card: Card, props: Partial<CardWidgetProps> = {}) {
       onTap={onTap}
       onLongPress={onLongPress}
       {...props}
-    />,
+      {...more}
+    />
   );
+  let draws = 0;
+  const counted = (more: Partial<CardWidgetProps>) => (
+    <Profiler id="tile" onRender={() => draws++}>
+      {tileWith(more)}
+    </Profiler>
+  );
+  const view = render(counted({}));
   const redraw = () => act(() => states.notify(handle));
-  return { ...view, onTap, onLongPress, redraw };
+  /** The list drawn again as the board enters or leaves selection mode. */
+  const redrawInSelectionMode = (inSelectionMode: boolean) => view.rerender(counted({ inSelectionMode }));
+  return { ...view, onTap, onLongPress, redraw, redrawInSelectionMode, draws: () => draws };
 }
 
 const tile = () => screen.getByRole('button');
@@ -162,11 +173,36 @@ describe('CardWidget', () => {
       ['an unselected card, in selection mode', 'Not selected', taskCard(), true],
       ['a selected card, in selection mode', 'Selected', selected(taskCard()), true],
     ])('shows for %s only the layer "%s"', (_name, shownLabel, card, inSelectionMode) => {
-      const { container } = renderTile(card, { selection: { hasCheckedCards: inSelectionMode } });
+      const { container } = renderTile(card, { inSelectionMode });
       expect(screen.getByRole('img', { name: shownLabel })).toBeTruthy();
       const layers = container.querySelectorAll('.card-header-info__layer');
       expect(layers).toHaveLength(3);
       expect(Array.from(layers).filter((layer) => layer.hasAttribute('data-shown'))).toHaveLength(1);
+    });
+
+    it.each([
+      ['a card being created', taskCard({ id: undefined }), false, 1],
+      ['a card outside selection mode', taskCard(), false, 0],
+      ['a card in selection mode', taskCard(), true, 0],
+    ])(
+      'animates a spinner only for %s; the others keep its room empty',
+      (_n, card, inSelectionMode, spinners) => {
+        const { container } = renderTile(card, { inSelectionMode });
+        const creation = container.querySelector('.card-header-info__creation') as HTMLElement;
+        expect(creation.querySelectorAll('ion-spinner')).toHaveLength(spinners);
+        expect(creation.querySelectorAll('.card-header-info__spinner-room')).toHaveLength(1 - spinners);
+      },
+    );
+
+    it('drops the spinner once the card it creates has its id', () => {
+      const card = taskCard({ id: undefined });
+      const { container, redraw } = renderTile(card);
+      expect(container.querySelector('ion-spinner')).not.toBeNull();
+
+      card.id = '43';
+      redraw();
+      expect(container.querySelector('ion-spinner')).toBeNull();
+      expect(container.querySelector('.card-header-info__info')?.hasAttribute('data-shown')).toBe(true);
     });
 
     it('shows the date and the avatars outside selection mode, the others kept but hidden', () => {
@@ -191,23 +227,20 @@ describe('CardWidget', () => {
 
     it('swaps the date for the check box when the board enters selection mode, and back', () => {
       const card = taskCard({ timestamp: '2023-03-05T12:00:00Z' });
-      const selection = { hasCheckedCards: false };
-      const { container, redraw } = renderTile(card, { selection });
+      const { container, redrawInSelectionMode } = renderTile(card, { inSelectionMode: false });
       const info = () => container.querySelector('.card-header-info__info') as HTMLElement;
       expect(info().hasAttribute('data-shown')).toBe(true);
       expect(tile().hasAttribute('aria-pressed')).toBe(false);
 
-      selection.hasCheckedCards = true;
       card.isChecked = true;
-      redraw();
+      redrawInSelectionMode(true);
       expect(info().hasAttribute('data-shown')).toBe(false);
       expect(info().textContent).toBe('Mar 5');
       expect(badge('Selected')).toBeTruthy();
       expect(tile().getAttribute('aria-pressed')).toBe('true');
 
-      selection.hasCheckedCards = false;
       card.isChecked = false;
-      redraw();
+      redrawInSelectionMode(false);
       expect(info().hasAttribute('data-shown')).toBe(true);
     });
 
@@ -330,6 +363,73 @@ describe('CardWidget', () => {
       const dueBadge = badge(`${labelStart} ${dueDate.getReadableDate('en')}`);
       expect(dueBadge.style.borderColor).toBe(borderColor);
       expect(dueBadge.textContent).toBe(dueDate.getReadableDate('en'));
+    });
+  });
+
+  describe('redraws', () => {
+    /** A card with every part of the tile to show. */
+    function fullCard(): EmailCard {
+      const checklist = new Checklist();
+      checklist.setTasks([new ChecklistTask({ id: 1, name: 'Print', status: 0 })]);
+      const card = emailCard({
+        id: 'thread-9',
+        readUnreadStatus: unreadMail,
+        assignees: ['bob@example.com'],
+        tags: [new Tag({ id: 1, name: 'Urgent', color: OrvoColor.fromValue(1) })],
+        checklist,
+        note: 'Ask about paper',
+        commentsCount: 1,
+        dueDate: dueIn(3 * 24 * hourMs),
+        threadInfo: new ThreadInfo({ from: 'Ann', subject: 'Q3', message: 'See', attachments: ['a.pdf'] }),
+      });
+      card.relatedCards = [card];
+      return card;
+    }
+
+    it('is not drawn again by a notification that finds nothing changed', () => {
+      const { redraw, draws } = renderTile(fullCard());
+      const first = draws();
+      redraw();
+      expect(draws()).toBe(first);
+    });
+
+    it.each<[string, (card: EmailCard) => void]>([
+      ['its colour', (card) => (card.color = OrvoColor.fromValue(5))],
+      ['its read state', (card) => card.setRead()],
+      ['its title', (card) => (card.rawTitle = 'Budget, revised')],
+      ['its number of messages', (card) => (card.showCount = 4)],
+      ['its shared draft', (card) => (card.draftId = 'draft-1')],
+      ['its assignees', (card) => (card.assignees = ['cy@example.com'])],
+      ['its selection', (card) => (card.isChecked = true)],
+      [
+        'a new tag',
+        (card) => card.tags.push(new Tag({ id: 2, name: 'Client', color: OrvoColor.fromValue(2) })),
+      ],
+      ['a renamed tag', (card) => (card.tags[0].name = 'Later')],
+      ['its subject', (card) => (card.threadInfo!.subject = 'Q4')],
+      [
+        'its thread',
+        (card) => (card.threadInfo = new ThreadInfo({ from: 'Ann', subject: 'Q3', message: 'New' })),
+      ],
+      [
+        'a ticked checklist task',
+        (card) => card.checklist!.setTasks([new ChecklistTask({ id: 1, name: 'Print', status: 1 })]),
+      ],
+      ['its note', (card) => (card.note = '')],
+      ['its comment count', (card) => (card.commentsCount = 2)],
+      ['its due date', (card) => (card.dueDate = dueIn(-hourMs))],
+      ['its related cards', (card) => card.relatedCards.push(emailCard({ id: 'thread-2' }))],
+      ['its hidden flag', (card) => (card.isHidden = true)],
+    ])('draws %s changed in place when its handle is notified', (_name, change) => {
+      const card = fullCard();
+      const { container, redraw, draws } = renderTile(card, { inSelectionMode: true });
+      const before = container.innerHTML;
+      const first = draws();
+
+      change(card);
+      redraw();
+      expect(draws()).toBe(first + 1);
+      expect(container.innerHTML).not.toBe(before);
     });
   });
 

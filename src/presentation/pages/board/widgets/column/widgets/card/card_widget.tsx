@@ -1,10 +1,13 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
+import { locator } from '../../../../../../../core/dependency_injection/dependency_injection';
+import { II18nProvider } from '../../../../../../../core/providers/interfaces/i_i18n_provider';
 import type { StateKey, StateRegistry } from '../../../../../../../core/state/state_registry';
-import { useObservedState } from '../../../../../../../core/state/use_reactive_state';
 import type { Card } from '../../../../../../../domain/entities/card';
 import { EmailCard } from '../../../../../../../domain/entities/email_card';
-import { CardTileScopeContext, type CardTileScope, type SelectionModeSource } from './card_tile_scope';
+import { CardTileScopeContext, type CardTileScope } from './card_tile_scope';
 import './card_widget.css';
+import { dateLanguageOf } from './date_language';
+import { useCardRedraws } from './use_card_redraws';
 import { usePressGestures } from './use_press_gestures';
 import { CardBadges } from './widgets/card_badges';
 import { CardColor } from './widgets/card_color';
@@ -18,10 +21,13 @@ export interface CardWidgetProps {
   card: Card;
   /** The states where the list provides the card's handle. */
   states: StateRegistry;
-  /** The card handle: every part of the tile is drawn again when it is notified. */
+  /** The card handle: the tile is drawn again when a notification of it finds the card changed. */
   handle: StateKey<Card>;
-  /** The board around the tile, for its selection mode; absent outside a board screen. */
-  selection?: SelectionModeSource;
+  /**
+   * Whether the board around the tile selects cards, worked out once for the whole list; absent
+   * outside a board screen.
+   */
+  inSelectionMode?: boolean;
   onTap: () => void;
   /** Absent where the tile cannot be selected (search results, related cards). */
   onLongPress?: () => void;
@@ -32,18 +38,22 @@ const isCheckBox = (target: Element) => target.closest(`.${CHECK_BOX_CLASS}`) !=
 /**
  * One card as a tile: its colour strip, then the header, its labels, the thread's subject and
  * preview for an email card, and the badges. A hidden card (being removed, or whose creation
- * failed) takes no room at all.
+ * failed) takes no room at all. A list drawn again leaves the tiles whose props did not change.
  */
-export function CardWidget({ card, states, handle, selection, onTap, onLongPress }: CardWidgetProps) {
-  useObservedState(states, handle);
-  const scope = useMemo<CardTileScope>(
-    () => ({ card, states, handle, selection }),
-    [card, states, handle, selection],
-  );
+export const CardWidget = memo(function CardWidget({
+  card,
+  states,
+  handle,
+  inSelectionMode: boardSelects = false,
+  onTap,
+  onLongPress,
+}: CardWidgetProps) {
+  useCardRedraws(states, handle, card, dateLanguageOf(locator.get(II18nProvider)));
+  const scope = useMemo<CardTileScope>(() => ({ card, inSelectionMode: boardSelects }), [card, boardSelects]);
   const gestures = usePressGestures({ onTap, onLongPress, isLongPressTarget: isCheckBox });
   if (card.isHidden) return null;
 
-  const inSelectionMode = (selection?.hasCheckedCards ?? false) && card.id !== undefined;
+  const inSelectionMode = boardSelects && card.id !== undefined;
   const selectable = onLongPress !== undefined && card.id !== undefined;
   return (
     <CardTileScopeContext.Provider value={scope}>
@@ -64,4 +74,4 @@ export function CardWidget({ card, states, handle, selection, onTap, onLongPress
       </div>
     </CardTileScopeContext.Provider>
   );
-}
+});

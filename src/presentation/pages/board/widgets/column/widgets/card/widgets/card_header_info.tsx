@@ -58,7 +58,12 @@ export function CardHeaderInfo() {
         role="img"
         aria-label={i18n.translate('card_tile.being_created')}
       >
-        <IonSpinner name="circular" aria-hidden="true" />
+        {/* A spinner keeps animating while hidden: only a card being created gets one. */}
+        {shown === CardHeaderLayer.creation ? (
+          <IonSpinner name="circular" aria-hidden="true" />
+        ) : (
+          <span className="card-header-info__spinner-room" />
+        )}
       </div>
     </div>
   );
