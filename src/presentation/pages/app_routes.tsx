@@ -262,7 +262,8 @@ function RouteScreen({ name, screenOf }: { name: string; screenOf: ScreenBuilder
   useLayoutEffect(() => {
     if (holdsArgument) return argumentStore.hold(parameter);
   }, [holdsArgument, parameter]);
-  // Nothing while a screen's code is fetched: the page below stays until the new one fades in.
+  // Nothing while a screen's code is fetched: the page below stays until the new one fades in
+  // (the outlet waits 300 ms for a new page; the app's own chunks arrive well within that).
   return <Suspense fallback={null}>{screenOf(routeOfAddress(name, parameter))}</Suspense>;
 }
 
