@@ -2,11 +2,11 @@ import { BASELINE_PATH, baselinePage } from '../baselines/board_baseline_page';
 import {
   MEMBER,
   PHONE,
-  baselineTab,
   signedInPage,
   type BenchEnvironment,
   type BrowserMeasure,
 } from '../support/bench_environment';
+import { startBaselineOrigin } from '../support/baseline_origin';
 import { AFTER_PAINT, readTimes } from '../support/timing';
 
 const RUNS = 7;
@@ -45,21 +45,23 @@ const boardLoad: BrowserMeasure = {
     const appPage = await signedInPage(env, PHONE);
     await appPage.addInitScript(BOARD_LOAD_PROBE);
     const { api_token: token } = await env.control.signIn(MEMBER);
-    const basePage = await baselineTab(
-      env,
-      PHONE,
-      BASELINE_PATH,
-      baselinePage({ apiUrl: `${env.serviceUrl}/V1.18`, token, mode: 'load', selected: 0 }),
-    );
-    for (let run = 0; run < RUNS; run++) {
-      // The app's start: the home screen empties the response cache and enters the board route.
-      await appPage.goto(`${env.serviceUrl}/`);
-      app.push(await readTimes(appPage, 'routeAt', 'paintedAt'));
-      await basePage.goto(`${env.serviceUrl}${BASELINE_PATH}`);
-      baseline.push(await readTimes(basePage, 'routeAt', 'paintedAt'));
+    const origin = await startBaselineOrigin(env.serviceUrl, {
+      [BASELINE_PATH]: baselinePage({ apiUrl: '/V1.18', token, mode: 'load', selected: 0 }),
+    });
+    const basePage = await (await env.browser.newContext(PHONE)).newPage();
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        // The app's start: the home screen empties the response cache and enters the board route.
+        await appPage.goto(`${env.serviceUrl}/`);
+        app.push(await readTimes(appPage, 'routeAt', 'paintedAt'));
+        await basePage.goto(`${origin.url}${BASELINE_PATH}`);
+        baseline.push(await readTimes(basePage, 'routeAt', 'paintedAt'));
+      }
+    } finally {
+      await appPage.context().close();
+      await basePage.context().close();
+      await origin.close();
     }
-    await appPage.context().close();
-    await basePage.context().close();
     return [{ name: 'board route entered to the first card tiles painted (390 x 844)', app, baseline }];
   },
 };

@@ -3,11 +3,11 @@ import { BASELINE_PATH, baselinePage } from '../baselines/board_baseline_page';
 import {
   DESKTOP,
   MEMBER,
-  baselineTab,
   signedInPage,
   type BenchEnvironment,
   type BrowserMeasure,
 } from '../support/bench_environment';
+import { startBaselineOrigin } from '../support/baseline_origin';
 import { AFTER_PAINT, readTimes } from '../support/timing';
 
 const RUNS = 7;
@@ -54,37 +54,40 @@ const bulkArchive: BrowserMeasure = {
     const baseline: number[] = [];
     const appPage = await signedInPage(env, DESKTOP);
     const { api_token: token } = await env.control.signIn(MEMBER);
-    const basePage = await baselineTab(
-      env,
-      DESKTOP,
-      BASELINE_PATH,
-      baselinePage({ apiUrl: `${env.serviceUrl}/V1.18`, token, mode: 'archive', selected: SELECTED }),
-    );
-    for (let run = 0; run < RUNS; run++) {
-      await env.control.reset();
-      await appPage.goto(`${env.serviceUrl}/`);
-      await appPage.waitForURL('**/board');
-      await appPage.locator('.card-tile').first().waitFor();
-      await loadInboxCards(appPage, SELECTED);
-      const tiles = appPage.locator('.column-widget').first().locator('.card-tile');
-      for (let index = 0; index < SELECTED; index++) await tiles.nth(index).click({ modifiers: ['Control'] });
-      const armed = await appPage.evaluate(`${ARCHIVE_PROBE}('.card-tile[aria-pressed="true"]')`);
-      if (armed !== SELECTED) throw new Error(`${String(armed)} cards are selected instead of ${SELECTED}`);
-      await appPage.getByRole('button', { name: 'Archive' }).click();
-      app.push(await readTimes(appPage, 'tappedAt', 'hiddenAt'));
+    const origin = await startBaselineOrigin(env.serviceUrl, {
+      [BASELINE_PATH]: baselinePage({ apiUrl: '/V1.18', token, mode: 'archive', selected: SELECTED }),
+    });
+    const basePage = await (await env.browser.newContext(DESKTOP)).newPage();
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        await env.control.reset();
+        await appPage.goto(`${env.serviceUrl}/`);
+        await appPage.waitForURL('**/board');
+        await appPage.locator('.card-tile').first().waitFor();
+        await loadInboxCards(appPage, SELECTED);
+        const tiles = appPage.locator('.column-widget').first().locator('.card-tile');
+        for (let index = 0; index < SELECTED; index++)
+          await tiles.nth(index).click({ modifiers: ['Control'] });
+        const armed = await appPage.evaluate(`${ARCHIVE_PROBE}('.card-tile[aria-pressed="true"]')`);
+        if (armed !== SELECTED) throw new Error(`${String(armed)} cards are selected instead of ${SELECTED}`);
+        await appPage.getByRole('button', { name: 'Archive' }).click();
+        app.push(await readTimes(appPage, 'tappedAt', 'hiddenAt'));
 
-      await env.control.reset();
-      await basePage.goto(`${env.serviceUrl}${BASELINE_PATH}`);
-      await basePage
-        .locator('.selected')
-        .nth(SELECTED - 1)
-        .waitFor();
-      await basePage.evaluate(`${ARCHIVE_PROBE}('.selected')`);
-      await basePage.getByRole('button', { name: 'Archive' }).click();
-      baseline.push(await readTimes(basePage, 'tappedAt', 'hiddenAt'));
+        await env.control.reset();
+        await basePage.goto(`${origin.url}${BASELINE_PATH}`);
+        await basePage
+          .locator('.selected')
+          .nth(SELECTED - 1)
+          .waitFor();
+        await basePage.evaluate(`${ARCHIVE_PROBE}('.selected')`);
+        await basePage.getByRole('button', { name: 'Archive' }).click();
+        baseline.push(await readTimes(basePage, 'tappedAt', 'hiddenAt'));
+      }
+    } finally {
+      await appPage.context().close();
+      await basePage.context().close();
+      await origin.close();
     }
-    await appPage.context().close();
-    await basePage.context().close();
     return [
       {
         name: `bulk archive of ${SELECTED} selected cards, tap to all tiles hidden (1280 x 800)`,

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { SCROLL_BASELINE_PATH, scrollBaselinePage } from '../baselines/scroll_baseline_page';
+import { startBaselineOrigin } from '../support/baseline_origin';
 import {
   MEMBER,
   PHONE,
-  baselineTab,
   signedInPage,
   type BenchEnvironment,
   type BrowserMeasure,
@@ -108,12 +108,15 @@ const scrollLongTasks: BrowserMeasure = {
     await deliverExtraMail(env);
     const appPage = await signedInPage(env, PHONE);
     const { api_token: token } = await env.control.signIn(MEMBER);
-    const basePage = await baselineTab(
-      env,
-      PHONE,
-      SCROLL_BASELINE_PATH,
-      scrollBaselinePage({ apiUrl: `${env.serviceUrl}/V1.18`, token, ...INBOX, pageSize: cardsPageSize }),
-    );
+    const origin = await startBaselineOrigin(env.serviceUrl, {
+      [SCROLL_BASELINE_PATH]: scrollBaselinePage({
+        apiUrl: '/V1.18',
+        token,
+        ...INBOX,
+        pageSize: cardsPageSize,
+      }),
+    });
+    const basePage = await (await env.browser.newContext(PHONE)).newPage();
     const app: ScrollRecord[] = [];
     const baseline: ScrollRecord[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -123,13 +126,14 @@ const scrollLongTasks: BrowserMeasure = {
       await appPage.waitForTimeout(SETTLE_MS);
       app.push(await scrollList(appPage, '.column-widget', '.card-tile'));
 
-      await basePage.goto(`${env.serviceUrl}${SCROLL_BASELINE_PATH}`);
+      await basePage.goto(`${origin.url}${SCROLL_BASELINE_PATH}`);
       await basePage.locator('#list .card').first().waitFor();
       await basePage.waitForTimeout(SETTLE_MS);
       baseline.push(await scrollList(basePage, '#list', '.card'));
     }
     await appPage.context().close();
     await basePage.context().close();
+    await origin.close();
     await env.control.reset();
     return [
       ...MILESTONES.map((milestone) => ({

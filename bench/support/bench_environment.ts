@@ -64,20 +64,3 @@ export async function signedInPage(
   await page.locator('.card-tile').first().waitFor();
   return page;
 }
-
-/**
- * A page of a fresh context on which `html` is served at `path` of the service's own origin, so that
- * a bare baseline page may call the API as the app does.
- */
-export async function baselineTab(
-  env: BenchEnvironment,
-  options: BrowserContextOptions,
-  path: string,
-  html: string,
-): Promise<Page> {
-  const context = await env.browser.newContext(options);
-  await context.route(`${env.serviceUrl}${path}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: html }),
-  );
-  return context.newPage();
-}
