@@ -12,6 +12,7 @@ import {
 } from '../mappers/events/socket_event_stream';
 import { EmailMessageModel } from '../mappers/models/email_message_model';
 import type { IEmailCardRepository, MailboxLabel } from './interfaces/i_email_card_repository';
+import { ReadStatusPartlyChangedException } from './exceptions/i_email_card_repository_exceptions';
 
 type ReadStatus = 0 | 1;
 
@@ -105,6 +106,10 @@ export class EmailCardRepository implements IEmailCardRepository {
       status === 1
         ? this.modifyLabels(threadId, columnId, boardId, [], ['UNREAD'])
         : this.modifyLabels(threadId, columnId, boardId, ['UNREAD'], []);
-    await Promise.all([statusRequest, labelRequest]);
+    // Both settle before the outcome is known: one of them alone already changes the status.
+    const [statusOutcome, labelOutcome] = await Promise.allSettled([statusRequest, labelRequest]);
+    if (statusOutcome.status === 'rejected' && labelOutcome.status === 'rejected') throw statusOutcome.reason;
+    if (statusOutcome.status === 'rejected') throw new ReadStatusPartlyChangedException(statusOutcome.reason);
+    if (labelOutcome.status === 'rejected') throw new ReadStatusPartlyChangedException(labelOutcome.reason);
   }
 }

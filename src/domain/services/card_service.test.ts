@@ -111,9 +111,13 @@ describe('read and unread', () => {
     expect(recorder.requests).toEqual([]);
   });
 
-  it('a failed mark-as-read leaves the card unread after two emissions', async () => {
+  it.each([
+    ['both of its requests fail, leaves the card unread', ['/emailData/update-status', '/modify'], false],
+    ['only its status request fails, leaves the card read', ['/emailData/update-status'], true],
+    ['only its label change fails, leaves the card read', ['/modify'], true],
+  ])('a mark-as-read of which %s, as the service holds it', async (_, failing, readAfter) => {
     const { card, column } = await open(unreadMail);
-    await failNext('/emailData/update-status');
+    for (const path of failing) await failNext(path);
     const readAtEmission: boolean[] = [];
 
     const outcome = await outcomeOf(
@@ -121,9 +125,10 @@ describe('read and unread', () => {
     );
 
     expect(outcome.values).toEqual([card, card]);
-    expect(readAtEmission).toEqual([true, false]);
-    expect(outcome.error).toMatchObject({ response: { status: 500 } });
-    expect(card.isRead()).toBe(false);
+    expect(readAtEmission).toEqual([true, readAfter]);
+    expect(outcome.error).toBeDefined();
+    expect(card.isRead()).toBe(readAfter);
+    expect((await serverCopy(column, unreadMail.id))?.isRead()).toBe(readAfter);
   });
 });
 

@@ -22,6 +22,7 @@ import { TaskCard } from '../entities/task_card';
 import type { ICardService } from './interfaces/i_card_service';
 import type { IUserService } from './interfaces/i_user_service';
 import { optimisticChange } from './optimistic_change';
+import { ReadStatusPartlyChangedException } from '../../data/repositories/exceptions/i_email_card_repository_exceptions';
 
 type TakeOut = 'archive' | 'delete';
 
@@ -169,10 +170,13 @@ export class CardService implements ICardService {
           });
           return undefined;
         },
-        // Also drops the unconfirmed labels of other assignments running at the same time.
+        // Only this label's unconfirmed copies: an assignment of another label running at the
+        // same time may still succeed, and its copies must be there to take their ids.
         restore: () => {
           for (const card of cards)
-            card.tags = card.tags.filter((assigned) => assigned.entityLabelId !== undefined);
+            card.tags = card.tags.filter(
+              (assigned) => assigned.id !== tag.id || assigned.entityLabelId !== undefined,
+            );
           return ids;
         },
       });
@@ -350,7 +354,9 @@ export class CardService implements ICardService {
         requestStart: 'beforeChange',
         send: () => this._sendReadStatus(card, id, column, read),
         change: () => setReadStatus(card, read),
-        restore: () => setReadStatus(card, !read),
+        // Half of the change went through, and with it the new status: nothing to put back.
+        restore: (error) =>
+          error instanceof ReadStatusPartlyChangedException ? card : setReadStatus(card, !read),
       });
     });
   }

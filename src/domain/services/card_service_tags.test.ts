@@ -109,6 +109,25 @@ describe('adding a label to several cards', () => {
     expect(labelOf(targets[1])[0].entityLabelId).toBe(9045);
   });
 
+  it('keeps the labels of an assignment running alongside a failed one, as the service does', async () => {
+    const labels = (await tags.getAll(201)).filter((tag) => tag.name === 'Bug' || tag.name === 'VIP');
+    const targets = cardsOf([waitingIds[0], waitingIds[2]]);
+    await failNext(bed.fixture, '/sharedLabel/assign');
+
+    const outcomes = await Promise.all(
+      labels.map((label) => outcomeOf(session.cards.addTag(targets, 201, label))),
+    );
+
+    expect(outcomes.filter((outcome) => outcome.error !== undefined)).toHaveLength(1);
+    for (const card of targets) {
+      const held = await session.serverCopy(cardOf(board, card.id!).column, card.id!);
+      expect(card.tags.map((tag) => [tag.name, tag.entityLabelId])).toEqual(
+        held?.tags.map((tag) => [tag.name, tag.entityLabelId]),
+      );
+      expect(card.tags).toHaveLength(1);
+    }
+  });
+
   it('leaves the cards past the end of a short answer unconfirmed', async () => {
     const label = await billingLabel();
     const targets = cardsOf([waitingIds[0], waitingIds[2]]);

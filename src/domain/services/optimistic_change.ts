@@ -9,8 +9,8 @@ export interface OptimisticChange<T, R> {
   send(): Promise<R>;
   /** Runs after the request succeeded; what it returns, if anything, is emitted before completion. */
   confirm?(result: R): T | undefined | Promise<T | undefined>;
-  /** Puts back exactly what `change` replaced; returns what the caller redraws. */
-  restore(): T;
+  /** Puts back exactly what `change` replaced; returns what the caller redraws. Given the failure. */
+  restore(error: unknown): T;
   requestStart?: RequestStart;
 }
 
@@ -36,7 +36,7 @@ export function optimisticChange<T, R>(operation: OptimisticChange<T, R>): Obser
       } catch (error) {
         // A request started before a change that threw still settles; its outcome no longer matters.
         request?.catch(() => undefined);
-        if (changed) subscriber.next(operation.restore());
+        if (changed) subscriber.next(operation.restore(error));
         subscriber.error(error);
       }
     };

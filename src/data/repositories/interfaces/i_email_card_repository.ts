@@ -18,6 +18,10 @@ export interface IEmailCardRepository {
     addLabelIds: readonly MailboxLabel[],
     removeLabelIds: readonly MailboxLabel[],
   ): Promise<void>;
+  /**
+   * Sends the status and the label change at once; fails with `ReadStatusPartlyChangedException`
+   * when only one of them failed (the status changed all the same), else with the failure.
+   */
   markAsRead(threadId: string, columnId: string, boardId: number): Promise<void>;
   markAsUnread(threadId: string, columnId: string, boardId: number): Promise<void>;
   getEmailMessageContent(

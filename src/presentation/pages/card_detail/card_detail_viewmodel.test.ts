@@ -156,9 +156,10 @@ describe('markAsRead', () => {
     expect(mara.sentRequests).toEqual([]);
   });
 
-  it('keeps a failure to itself: the card stays unread and nothing is thrown', async () => {
+  it('keeps a failure to itself: refused on both requests, the card stays unread and nothing is thrown', async () => {
     const { viewModel, card } = await openCard(MARA_MAIN, LISBON_UNREAD);
     await failNext(bed.fixture, '/emailData/update-status');
+    await failNext(bed.fixture, '/modify');
 
     viewModel.markAsRead();
     await settled();
