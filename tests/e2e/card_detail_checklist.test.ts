@@ -107,6 +107,8 @@ describeInBrowser('The checklist, notes and related cards of a card', (harness) 
 
       await firstPage.getByRole('button', { name: 'Back' }).click();
       await onBoard(page);
+      // Both detail pages leave: the one closing would otherwise still show its related tiles.
+      await expect.poll(() => page.locator('.card-detail-view').count(), SETTLES).toBe(0);
       await tile(page, LISBON.subject.slice(0, 20)).waitFor();
     });
   });
