@@ -38,6 +38,9 @@ const isScript = (url: string, resourceType: string): boolean =>
  * the first card tile has been painted (entry, static imports, modulepreloads and lazy chunks).
  */
 async function scriptsUntilFirstTile(page: Page, url: string): Promise<FetchedScript[]> {
+  // Leave the page first: scripts the previous page was still fetching would be counted and
+  // their bodies lost by the navigation.
+  await page.goto('about:blank');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

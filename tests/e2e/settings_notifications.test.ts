@@ -26,6 +26,8 @@ async function openSettings(page: Page): Promise<void> {
   await page.waitForURL('**/settings');
   await page.getByRole('heading', { level: 1, name: 'Settings' }).waitFor();
   await lines(page).first().waitFor();
+  // An open drawer keeps the focus inside it: wait for it to have closed.
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
 }
 
 const lines = (page: Page) => page.getByRole('group', { name: 'Notifications' }).getByRole('checkbox');

@@ -9,13 +9,13 @@ import { Column } from '../../domain/entities/column';
 import { TaskCard } from '../../domain/entities/task_card';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
+import { onDemand, type OnDemandComponent } from '../widgets/on_demand/on_demand_component';
 import type { RouteSettings } from './app_navigator';
 import { AppRoutes, RouteName, fadeTransition } from './app_routes';
 import { BoardView } from './board/board_view';
 import { CardDetailView } from './card_detail/card_detail_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 import { HomeView } from './home/home_view';
-import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { LoginView } from './login/login_view';
 import { registerScreenBasics, renderRoutes, type RouteTestBed } from './route_test_bed.testing';
 import { SearchView } from './search/search_view';
@@ -31,7 +31,7 @@ const cardArguments = () =>
 
 /** The screen component of a route's element, its code fetched first if it is loaded on demand. */
 async function screenTypeOf(element: ReactElement): Promise<unknown> {
-  const type = element.type as Partial<LazyScreen<object>>;
+  const type = element.type as Partial<OnDemandComponent<object>>;
   return typeof type.load === 'function' ? type.load() : element.type;
 }
 
@@ -220,9 +220,7 @@ describe('AppRoutes on the router', () => {
 
   it('keeps the page below while a screen fetched on demand loads, then shows it', async () => {
     let deliver: (screen: () => ReactElement) => void = () => undefined;
-    const SettingsScreen = lazyScreen(
-      () => new Promise<() => ReactElement>((resolve) => (deliver = resolve)),
-    );
+    const SettingsScreen = onDemand(() => new Promise<() => ReactElement>((resolve) => (deliver = resolve)));
     routes = renderRoutes(RouteName.home, (settings) =>
       settings.name === RouteName.settings ? <SettingsScreen /> : namedScreen(settings),
     );

@@ -6,12 +6,13 @@ import {
   type AnimationBuilder,
   type TransitionOptions,
 } from '@ionic/react';
-import { Suspense, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { locator } from '../../core/dependency_injection/dependency_injection';
 import { Board } from '../../domain/entities/board';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
+import { onDemand } from '../widgets/on_demand/on_demand_component';
 import { AppNavigator, RouteArgumentStore, type RouteLocation, type RouteSettings } from './app_navigator';
 import { BoardPageController } from './board/board_page_controller';
 import { BoardView } from './board/board_view';
@@ -20,15 +21,40 @@ import { CardDetailViewArguments } from './card_detail/card_detail_view_argument
 // back before the router does, and listeners of the window run in the order they were added.
 import './card_detail/use_leave_guard';
 import { HomeView } from './home/home_view';
-import { lazyScreen } from './lazy_screen';
 
 // The home and board screens are the first load; the others are fetched when first shown.
-const LoginView = lazyScreen(async () => (await import('./login/login_view')).LoginView);
-const CardDetailView = lazyScreen(
-  async () => (await import('./card_detail/card_detail_view')).CardDetailView,
-);
-const SearchView = lazyScreen(async () => (await import('./search/search_view')).SearchView);
-const SettingsView = lazyScreen(async () => (await import('./settings/settings_view')).SettingsView);
+const LoginView = onDemand(async () => (await import('./login/login_view')).LoginView);
+const CardDetailView = onDemand(async () => (await import('./card_detail/card_detail_view')).CardDetailView);
+const SearchView = onDemand(async () => (await import('./search/search_view')).SearchView);
+const SettingsView = onDemand(async () => (await import('./settings/settings_view')).SettingsView);
+
+/** How long the board screen is given to draw its first cards before onward screens' code is fetched. */
+const PRELOAD_AFTER_MS = 1500;
+/** The longest wait after that for an idle moment. */
+const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Fetches the code of the screens the board leads to once the board has had time to draw its
+ * first cards and the page is idle, so that the first tap on a card opens it without waiting for
+ * its code, and the board's own first load does not share the network with it. Each screen's
+ * code is fetched once; a failure only leaves the fetch to the first tap.
+ */
+function preloadOnwardScreens(): () => void {
+  const preload = () => {
+    for (const screen of [CardDetailView, SearchView, SettingsView])
+      void screen.load().catch(() => undefined);
+  };
+  let idleHandle: number | undefined;
+  const timer = window.setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      idleHandle = window.requestIdleCallback(preload, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    else preload();
+  }, PRELOAD_AFTER_MS);
+  return () => {
+    window.clearTimeout(timer);
+    if (idleHandle !== undefined) window.cancelIdleCallback(idleHandle);
+  };
+}
 
 /** The route names of the screens. */
 export const RouteName = {
@@ -241,6 +267,9 @@ function NavigatorBinding({ navigatorKey }: { navigatorKey: NavigatorKey }): nul
     AppRoutes.recordRoute(AppRoutes.routeOfPath(location.pathname));
   }, [location.pathname]);
 
+  const onBoard = AppRoutes.routeOfPath(location.pathname).name === RouteName.board;
+  useEffect(() => (onBoard ? preloadOnwardScreens() : undefined), [onBoard]);
+
   useEffect(() => {
     if (!locator.isRegistered(IAuthService)) return;
     // Logout (also a 401 from the API) forgets the drawer's user and shows the login screen.
@@ -262,9 +291,9 @@ function RouteScreen({ name, screenOf }: { name: string; screenOf: ScreenBuilder
   useLayoutEffect(() => {
     if (holdsArgument) return argumentStore.hold(parameter);
   }, [holdsArgument, parameter]);
-  // Nothing while a screen's code is fetched: the page below stays until the new one fades in
-  // (the outlet waits 300 ms for a new page; the app's own chunks arrive well within that).
-  return <Suspense fallback={null}>{screenOf(routeOfAddress(name, parameter))}</Suspense>;
+  // A screen fetched on demand draws nothing until its code is there: the page below stays until
+  // the new one fades in (the outlet waits 300 ms for a new page; the app's chunks come sooner).
+  return screenOf(routeOfAddress(name, parameter));
 }
 
 /** Builds the screen of a route; tests of the routing itself give simpler screens. */

@@ -1,33 +1,30 @@
 import { IonSpinner } from '@ionic/react';
-import {
-  lazy,
-  Suspense,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
+import { onDemand } from '../../widgets/on_demand/on_demand_component';
 import type { Card } from '../../../domain/entities/card';
 import { EmailCard } from '../../../domain/entities/email_card';
 import { getSubject } from './card_detail_subject';
 import { CardDetailStates } from './card_detail_viewmodel';
 
 // Loaded when first shown: the mail thread brings the HTML sanitizer and the compose box along.
-const EmailThreadWidget = lazy(async () => ({
-  default: (await import('./widgets/email_thread/email_thread_widget')).EmailThreadWidget,
-}));
-const ChecklistWidget = lazy(async () => ({
-  default: (await import('./widgets/checklist/checklist_widget')).ChecklistWidget,
-}));
-const NotesWidget = lazy(async () => ({
-  default: (await import('./widgets/notes/notes_widget')).NotesWidget,
-}));
-const RelatedWidget = lazy(async () => ({
-  default: (await import('./widgets/related/related_widget')).RelatedWidget,
-}));
+const EmailThreadWidget = onDemand(
+  async () => (await import('./widgets/email_thread/email_thread_widget')).EmailThreadWidget,
+  TabCodeLoading,
+);
+const ChecklistWidget = onDemand(
+  async () => (await import('./widgets/checklist/checklist_widget')).ChecklistWidget,
+  TabCodeLoading,
+);
+const NotesWidget = onDemand(
+  async () => (await import('./widgets/notes/notes_widget')).NotesWidget,
+  TabCodeLoading,
+);
+const RelatedWidget = onDemand(
+  async () => (await import('./widgets/related/related_widget')).RelatedWidget,
+  TabCodeLoading,
+);
 
 /** Shown while a tab's code arrives. */
 export function TabCodeLoading(): ReactElement {
@@ -161,7 +158,7 @@ export function CardDetailTabBodies({
             hidden={item.key !== selectedKey}
             className="card-detail-tab-bodies__panel"
           >
-            <Suspense fallback={<TabCodeLoading />}>{item.content}</Suspense>
+            {item.content}
           </div>
         ) : null,
       )}

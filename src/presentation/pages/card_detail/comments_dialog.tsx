@@ -1,15 +1,17 @@
 import { IonModal } from '@ionic/react';
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
 import { useProvidedState } from '../../../core/state/use_reactive_state';
+import { onDemand } from '../../widgets/on_demand/on_demand_component';
 import { CardDetailStates, type CardDetailViewModel } from './card_detail_viewmodel';
 import { TabCodeLoading } from './card_detail_tabs';
 
 // Loaded when first opened: the panel brings link detection and the mention input along.
-const CommentsWidget = lazy(async () => ({
-  default: (await import('./widgets/comments/comments_widget')).CommentsWidget,
-}));
+const CommentsWidget = onDemand(
+  async () => (await import('./widgets/comments/comments_widget')).CommentsWidget,
+  TabCodeLoading,
+);
 
 export interface CommentsDialogProps {
   viewModel: CardDetailViewModel;
@@ -39,9 +41,5 @@ export function CommentsDialog({ viewModel, isOpen, onClose }: CommentsDialogPro
 
 function CommentsDialogContent({ viewModel, onClose }: Omit<CommentsDialogProps, 'isOpen'>): ReactElement {
   useProvidedState(viewModel.states, CardDetailStates.comments, { load: () => viewModel.loadComments() });
-  return (
-    <Suspense fallback={<TabCodeLoading />}>
-      <CommentsWidget viewModel={viewModel} onClose={onClose} />
-    </Suspense>
-  );
+  return <CommentsWidget viewModel={viewModel} onClose={onClose} />;
 }
