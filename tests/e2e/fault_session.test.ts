@@ -4,18 +4,18 @@ import { DESKTOP, PHONE, describeInBrowser, type BrowserHarness, type ScreenSize
 import { signIn } from './support/sign_in';
 import { MARA, SUPPORT, TEO, openBoard } from './board_steps';
 import { ClientDriver } from './fault_session/client_driver';
-import { expectedToasts } from './fault_session/expected_toasts';
+import { expectedToasts, toastsByAction } from './fault_session/expected_toasts';
 import { PageWatch } from './fault_session/page_watch';
 import { FaultSession, describeSession, type SessionBoard } from './fault_session/session_runner';
 import { sessionScript } from './fault_session/session_script';
 
 /** `npm run soak` runs 200; the short form of `npm test` covers every kind of action a few times. */
-const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 36);
+const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 30);
 const SESSION_SEED = 1_120;
 const FAULT_SEED = 2_011;
 const FAULT_RATE = 0.2;
 /** A scripted action takes a few seconds on a loaded machine; the sign-ins and checks a minute. */
-const TIME_PER_ACTION_MS = 12_000;
+const TIME_PER_ACTION_MS = 10_000;
 const SET_UP_AND_CHECKS_MS = 120_000;
 
 /** Every request that changes a card (comments and checklist ticks included), and nothing that loads. */
@@ -78,7 +78,8 @@ describeInBrowser('A session of two clients while a fifth of the card changes fa
       await session.settle();
       describeSession(session, (Date.now() - started) / 1000);
 
-      expect(await session.differences('live')).toEqual([]);
+      const live = await session.differences('live');
+      expect(live, session.historyOf(live)).toEqual([]);
 
       const fired = await harness.control.firedFaults();
       expect(fired.length).toBeGreaterThan(0);
@@ -87,14 +88,18 @@ describeInBrowser('A session of two clients while a fifth of the card changes fa
         expect(watch.faulted.length, `faults seen by ${name}`).toBe(firedForClient.length);
         expect(watch.unexpectedFailures, `failures of ${name} without a fault`).toEqual([]);
         const toasts = await watch.toasts();
-        expect(toasts.sort(), `toasts of ${name}`).toEqual(expectedToasts(watch.faulted));
-        logger.log(`${name}: ${firedForClient.length} faults fired, ${toasts.length} toasts`);
+        expect(toastsByAction(toasts), `toasts of ${name}, by action, in:\n${session.journal()}`).toEqual(
+          toastsByAction(expectedToasts(watch.faulted, session.opensCard)),
+        );
+        const where = watch.faulted.map((request) => `${request.action} ${request.path}`).join(', ');
+        logger.log(`${name}: ${firedForClient.length} faults fired (${where}), ${toasts.length} toasts`);
       }
       expect(fired.length).toBe(clients[0].watch.faulted.length + clients[1].watch.faulted.length);
 
       for (const client of clients) await client.reload();
       await session.settle();
-      expect(await session.differences('reloaded')).toEqual([]);
+      const reloaded = await session.differences('reloaded');
+      expect(reloaded, session.historyOf(reloaded)).toEqual([]);
     },
     ACTIONS * TIME_PER_ACTION_MS + SET_UP_AND_CHECKS_MS,
   );

@@ -32,11 +32,19 @@ export class ClientDriver {
       this._column += this._column < index ? 1 : -1;
     }
     const column = columnPage(this.page, this._columns[index].name);
-    // The last page rests further right, with the page before it peeking in on the left.
+    // The last page rests further right, with the page before it peeking in on the left. A
+    // finger that lands while the pages still slide moves with them, which is no press: so the
+    // page has to have come to rest.
     const nearLeftEdge = (this.page.viewportSize()?.width ?? 0) / 4;
+    let previous: number | undefined;
     await expect
-      .poll(async () => (await column.boundingBox())?.x ?? Infinity, SETTLES)
-      .toBeLessThan(nearLeftEdge);
+      .poll(async () => {
+        const x = (await column.boundingBox())?.x ?? Infinity;
+        const resting = x === previous && x < nearLeftEdge;
+        previous = x;
+        return resting;
+      }, SETTLES)
+      .toBe(true);
     await column.locator('.column-widget__count').waitFor(SETTLES);
   }
 

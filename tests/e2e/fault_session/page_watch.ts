@@ -12,9 +12,16 @@ export interface FaultedRequest {
   readonly body: Record<string, unknown>;
 }
 
+/** A toast the page presented, with the scripted action it came in. */
+export interface ShownToast {
+  readonly action: number;
+  readonly message: string;
+}
+
 declare global {
   interface Window {
-    faultSessionToasts?: string[];
+    faultSessionToasts?: ShownToast[];
+    faultSessionAction?: number;
   }
 }
 
@@ -23,13 +30,14 @@ declare global {
  * to the document is one presentation, since the app makes a new one for every message.
  */
 function recordToasts(): void {
-  const shown: string[] = [];
+  const shown: ShownToast[] = [];
   window.faultSessionToasts = shown;
   const observer = new MutationObserver((changes) => {
     for (const change of changes) {
       for (const node of change.addedNodes) {
         if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-          shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          const message = String((node as HTMLElement & { message?: unknown }).message ?? '');
+          shown.push({ action: window.faultSessionAction ?? 0, message });
         }
       }
     }
@@ -56,8 +64,7 @@ export class PageWatch {
   private readonly _faulted: FaultedRequest[] = [];
   private readonly _unexpected: string[] = [];
   private _lastActivity = Date.now();
-  /** Set by the session before each scripted action. */
-  currentAction = 0;
+  private _action = 0;
 
   private constructor(readonly page: Page) {}
 
@@ -88,8 +95,29 @@ export class PageWatch {
     return this._unexpected;
   }
 
-  /** The messages of the toasts presented since the page was last loaded. */
-  toasts(): Promise<string[]> {
+  /** Marks what follows, requests and toasts, as the scripted action's. */
+  async startAction(action: number): Promise<void> {
+    this._action = action;
+    await this.page.evaluate((number) => {
+      window.faultSessionAction = number;
+    }, action);
+  }
+
+  /**
+   * Waits, up to `timeoutMs`, until the page has presented `count` toasts in the current action:
+   * the app shows its toasts one after the other, so the last of a burst comes a moment later.
+   */
+  async toastsShown(count: number, timeoutMs: number): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (Date.now() < deadline) {
+      const shown = (await this.toasts()).filter((toast) => toast.action === this._action).length;
+      if (shown >= count) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  /** The toasts presented since the page was last loaded. */
+  toasts(): Promise<ShownToast[]> {
     return this.page.evaluate(() => [...(window.faultSessionToasts ?? [])]);
   }
 
@@ -122,15 +150,13 @@ export class PageWatch {
       const text = (await response?.text().catch(() => '')) ?? '';
       if (text.includes('Injected fault')) {
         this._faulted.push({
-          action: this.currentAction,
+          action: this._action,
           method: request.method(),
           path,
           body: bodyOf(request),
         });
       } else {
-        this._unexpected.push(
-          `${request.method()} ${path} ${status} in action ${this.currentAction}: ${text}`,
-        );
+        this._unexpected.push(`${request.method()} ${path} ${status} in action ${this._action}: ${text}`);
       }
     }
     this._onDone(request);

@@ -1,6 +1,7 @@
 import type { LocalServiceControl } from '../../../local-service/src/control_client';
 import { logger } from '../../../src/common/logger';
 import type { ClientDriver } from './client_driver';
+import { expectedToasts } from './expected_toasts';
 import {
   LIVE_FIELDS,
   RELOADED_FIELDS,
@@ -29,9 +30,11 @@ const COLOUR_NAMES = ['Red', 'Yellow', 'Green', 'Blue', 'Grey', 'Orange', 'Purpl
 const FULL_COLUMN = 17;
 /** Below this many cards the session creates rather than archives. */
 const FEW_CARDS = 12;
-/** After the acting client's requests, the other client may still fetch what an event named. */
+/** No request for this long counts as settled. */
 const QUIET_MS = 250;
 const SETTLE_TIMEOUT_MS = 20_000;
+/** Longer than a few toasts queued one after the other take to come up; missing ones fail later. */
+const TOASTS_TIMEOUT_MS = 5_000;
 
 const WORDS = ['printer', 'refund', 'invoice', 'shipment', 'contract', 'renewal', 'audit', 'backup'];
 
@@ -48,6 +51,8 @@ export function ownerOf(key: string): 0 | 1 {
 
 interface Choice {
   kind: ActionKind;
+  /** The cards it acts on (a new task's name), for the journal. */
+  keys: readonly string[];
   run: () => Promise<void>;
 }
 
@@ -56,6 +61,10 @@ export class FaultSession {
   readonly performed: Partial<Record<ActionKind, number>> = {};
   /** Actions that found nothing to act on and did their fallback instead. */
   substituted = 0;
+  private readonly _spentMs: Partial<Record<ActionKind, number>> = {};
+  private readonly _openingCards = new Set<number>();
+  /** One line per action done: number, client, kind and cards. */
+  private readonly _journal: { line: string; keys: readonly string[] }[] = [];
   /** The client that last ticked a checklist task of a card: its tile is the current one. */
   private readonly _lastTicker = new Map<string, number>();
 
@@ -65,15 +74,50 @@ export class FaultSession {
     private readonly _board: SessionBoard,
   ) {}
 
+  /** Whether the action opened a card's page, which marks an unread card read in the background. */
+  readonly opensCard = (action: number): boolean => this._openingCards.has(action);
+
+  /** The journal's lines about the cards that the given differences name, to explain them. */
+  historyOf(differences: readonly string[]): string {
+    const named = this._journal.filter(({ keys }) =>
+      keys.some((key) => differences.some((difference) => difference.includes(`"${key}"`))),
+    );
+    return named.map(({ line }) => line).join('\n');
+  }
+
+  /** Every action done, one line each. */
+  journal(): string {
+    return this._journal.map(({ line }) => line).join('\n');
+  }
+
+  /** Each kind done, with how often and its mean time in seconds. */
+  summary(): string[] {
+    return Object.entries(this.performed).map(([kind, count]) => {
+      const mean = (this._spentMs[kind as ActionKind] ?? 0) / count / 1000;
+      return `${kind} ${count}× ${mean.toFixed(1)} s`;
+    });
+  }
+
   async run(script: readonly ScriptedAction[]): Promise<void> {
     for (const action of script) {
-      for (const client of this._clients) client.watch.currentAction = action.number;
+      for (const client of this._clients) await client.watch.startAction(action.number);
       const choice = this._choose(action, await this._held());
       if (choice.kind !== action.kind) this.substituted += 1;
+      if (choice.kind === 'comment' || choice.kind === 'tickChecklist') this._openingCards.add(action.number);
+      this._journal.push({
+        line: `${action.number} ${this._clients[action.client].name}: ${choice.kind} [${choice.keys.join(' | ')}]`,
+        keys: choice.keys,
+      });
       this.performed[choice.kind] = (this.performed[choice.kind] ?? 0) + 1;
+      const started = Date.now();
       try {
         await choice.run();
-        await this.settle();
+        await this.settle(action.client);
+        for (const { watch } of this._clients) {
+          const faulted = watch.faulted.filter((request) => request.action === action.number);
+          await watch.toastsShown(expectedToasts(faulted, this.opensCard).length, TOASTS_TIMEOUT_MS);
+        }
+        this._spentMs[choice.kind] = (this._spentMs[choice.kind] ?? 0) + Date.now() - started;
       } catch (error) {
         throw new Error(
           `Action ${action.number} (${choice.kind} on ${this._clients[action.client].name}) failed`,
@@ -85,9 +129,14 @@ export class FaultSession {
     }
   }
 
-  /** Waits until each client in turn has had no request in flight for a moment. */
-  async settle(): Promise<void> {
-    for (const client of this._clients) await client.watch.quiet(QUIET_MS, SETTLE_TIMEOUT_MS);
+  /**
+   * Waits until the acting client, then the other one (which may still fetch what an event of the
+   * acting one's changes named), has had no request in flight for a moment.
+   */
+  async settle(acting: 0 | 1 = 0): Promise<void> {
+    for (const client of [this._clients[acting], this._clients[1 - acting]]) {
+      await client.watch.quiet(QUIET_MS, SETTLE_TIMEOUT_MS);
+    }
   }
 
   /**
@@ -140,6 +189,7 @@ export class FaultSession {
       if (!chosen) return undefined;
       return {
         kind,
+        keys: chosen.keys,
         run: async () => {
           await client.showColumn(chosen.column);
           await client.select(chosen.keys);
@@ -156,6 +206,7 @@ export class FaultSession {
       if (!chosen) return undefined;
       return {
         kind,
+        keys: chosen.keys,
         run: async () => {
           await client.showColumn(chosen.column);
           await act(chosen.keys[0]);
@@ -206,6 +257,7 @@ export class FaultSession {
         const name = `Task ${action.number}: ${pick(WORDS, draws[6])}`;
         return {
           kind: 'createTask',
+          keys: [name],
           run: async () => {
             await client.showColumn(held.indexOf(target));
             await client.createTask(name);
@@ -232,12 +284,10 @@ export class FaultSession {
   }
 }
 
-/** A short account of a finished session, for the log. */
+/** A short account of a finished session, for the log: the actions done and their mean time. */
 export function describeSession(session: FaultSession, seconds: number): string {
-  const kinds = Object.entries(session.performed)
-    .map(([kind, count]) => `${kind} ${count}`)
-    .join(', ');
-  const text = `Fault session: ${kinds}; ${session.substituted} substituted; ${seconds.toFixed(0)} s`;
+  const kinds = session.summary().join(', ');
+  const text = `Fault session: ${kinds}; ${session.substituted} substituted; ${seconds.toFixed(0)} s in all`;
   logger.log(text);
   return text;
 }
