@@ -404,12 +404,21 @@ describe('the response cache', () => {
     expect(requestsTo(`${VERSION}/a`)).toHaveLength(2);
   });
 
-  it('answers an error with an entry that another request stored meanwhile', async () => {
+  it('answers an error with an entry that another run stored meanwhile', async () => {
     const held: ServerResponse[] = [];
     const gated = await startLoopbackServer((_request, response) => held.push(response));
-    const { http } = buildClient({ apiOrigin: gated.origin });
-    // Both miss the cache and go out; one succeeds and is stored, then the other fails.
-    const both = [http.cachedGet('/teamBoard/boards'), http.cachedGet('/teamBoard/boards')];
+    // Two runs (tabs) over one disk store: both miss the cache and go out; one succeeds and is
+    // stored, then the other fails.
+    const databaseName = uniqueName();
+    const runOnSharedDisk = () =>
+      buildClient({
+        apiOrigin: gated.origin,
+        cache: new HttpCacheManager({ diskStore: new IdbCacheStore({ databaseName }) }),
+      }).http;
+    const both = [
+      runOnSharedDisk().cachedGet('/teamBoard/boards'),
+      runOnSharedDisk().cachedGet('/teamBoard/boards'),
+    ];
     await vi.waitFor(() => expect(held).toHaveLength(2));
     sendJson(held[0], 200, { boards: [1] });
     await Promise.race(both);
@@ -463,6 +472,72 @@ describe('the response cache', () => {
     const next = http.cachedGet('/getUserDetails');
     await vi.waitFor(() => expect(held).toHaveLength(2));
     sendJson(held[1], 200, { Email: 'next@user.test' });
+    expect((await next).data).toEqual({ Email: 'next@user.test' });
+    await gated.close();
+  });
+});
+
+describe('cached requests asked at the same time', () => {
+  /** A server that answers only when the test says so. */
+  async function gatedClient() {
+    const held: ServerResponse[] = [];
+    const gated = await startLoopbackServer((_request, response) => held.push(response));
+    return { ...buildClient({ apiOrigin: gated.origin }), held, gated };
+  }
+
+  it.each([
+    ['cachedGet', (http: HttpProvider) => http.cachedGet('/teamBoard/member/images')],
+    ['cachedPost', (http: HttpProvider) => http.cachedPost('/a', { data: { boardId: 1 } })],
+  ])('%s: share one request, each caller with its own copy of the answer', async (_case, ask) => {
+    const { http, held, gated } = await gatedClient();
+    const both = Promise.all([ask(http), ask(http)]);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    sendJson(held[0], 200, { photos: ['m.png'] });
+    const [first, second] = await both;
+    expect(held).toHaveLength(1);
+    expect(second.data).toEqual({ photos: ['m.png'] });
+    expect(second.data).toEqual(first.data);
+    expect(second.data).not.toBe(first.data);
+    await gated.close();
+  });
+
+  it('share the failure of their one request; the next ask goes out again', async () => {
+    const { http, held, gated } = await gatedClient();
+    const both = [failureOf(http.cachedGet('/a')), failureOf(http.cachedGet('/a'))];
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    sendJson(held[0], 500, {});
+    const errors = await Promise.all(both);
+    expect(errors.map((error) => (error as AxiosError).response?.status)).toEqual([500, 500]);
+    expect(held).toHaveLength(1);
+    const again = http.cachedGet('/a');
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    sendJson(held[1], 200, { ok: true });
+    expect((await again).data).toEqual({ ok: true });
+    await gated.close();
+  });
+
+  it('do not share a request for another query value', async () => {
+    const { http, held, gated } = await gatedClient();
+    const both = Promise.all([
+      http.cachedGet('/a', { queryParameters: { q: 1 } }),
+      http.cachedGet('/a', { queryParameters: { q: 2 } }),
+    ]);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    for (const response of held) sendJson(response, 200, {});
+    await both;
+    await gated.close();
+  });
+
+  it('do not join a request sent before the cache was cleared', async () => {
+    const { http, held, gated } = await gatedClient();
+    const previous = http.cachedGet('/getUserDetails');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await http.clearCache();
+    const next = http.cachedGet('/getUserDetails');
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    sendJson(held[0], 200, { Email: 'previous@user.test' });
+    sendJson(held[1], 200, { Email: 'next@user.test' });
+    expect((await previous).data).toEqual({ Email: 'previous@user.test' });
     expect((await next).data).toEqual({ Email: 'next@user.test' });
     await gated.close();
   });

@@ -24,6 +24,8 @@ const CACHED_REQUEST: CacheOptions = { maxAgeSeconds: 2 * 60 * 60 };
 export class HttpProvider implements IHttpProvider {
   private readonly _client: AxiosInstance;
   private readonly _interceptors: HttpInterceptor[];
+  /** Cacheable requests on their way to the network, by cache key and cache generation. */
+  private readonly _cacheMisses = new Map<string, Promise<HttpResponse>>();
 
   constructor(
     private readonly _appConfig: AppConfig,
@@ -80,10 +82,35 @@ export class HttpProvider implements IHttpProvider {
       url: path,
       headers: new AxiosHeaders(),
     };
+    const response = options.cache ? await this._shareCacheMiss(options) : await this._send(options);
+    return response as HttpResponse<T>;
+  }
+
+  /**
+   * Callers that ask for the same cacheable answer while it is on its way share that one request:
+   * the later ones wait for it and are then answered by the cache (each with its own copy), or
+   * fail with its error. A clear starts a new generation, so no one joins a request sent before it.
+   */
+  private async _shareCacheMiss(options: HttpRequestOptions): Promise<HttpResponse> {
+    const key = `${this._cacheManager.generation}|${this._cacheManager.keyOf(options)}`;
+    const inFlight = this._cacheMisses.get(key);
+    if (inFlight !== undefined) {
+      await inFlight;
+      return this._send(options);
+    }
+    const sent = this._send(options);
+    this._cacheMisses.set(key, sent);
+    const forget = () => {
+      if (this._cacheMisses.get(key) === sent) this._cacheMisses.delete(key);
+    };
+    sent.then(forget, forget);
+    return sent;
+  }
+
+  private _send(options: HttpRequestOptions): Promise<HttpResponse> {
     // The chain is copied so that a link appended meanwhile does not join a request halfway.
-    const response = await runInterceptorChain([...this._interceptors], options, ({ cache: _, ...config }) =>
+    return runInterceptorChain([...this._interceptors], options, ({ cache: _, ...config }) =>
       this._client.request(config),
     );
-    return response as HttpResponse<T>;
   }
 }

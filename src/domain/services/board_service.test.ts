@@ -91,6 +91,18 @@ describe('BoardService members', () => {
     expect(await boardService().getMemberPhotos()).toEqual(photos);
   });
 
+  it('the members and the photo map asked at once share one photo request', async () => {
+    // A slow photo answer keeps the first request in flight while the members ask for the photos.
+    await bed.fixture.control.injectFault({ path: `/V1.18${PHOTOS}`, delayMs: 300 });
+    const [users, photos] = await Promise.all([
+      boardService().getInvitedUsers(SUPPORT),
+      boardService().getMemberPhotos(),
+    ]);
+    expect(bed.member.sentTo(PHOTOS)).toHaveLength(1);
+    expect(photos[MARA]).toMatch(/^http/);
+    expect(users.find((user) => user.userEmail === MARA)?.photo).toBe(photos[MARA]);
+  });
+
   it.each([{ answer: ['a photo'] }, { answer: { [MARA]: 7 } }])(
     'member photos of $answer fail the load',
     async ({ answer }) => {
