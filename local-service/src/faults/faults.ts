@@ -60,7 +60,7 @@ export interface FiredFault extends FaultedRequest {
 export const FIRED_FAULTS_KEPT = 10_000;
 
 /** A small seeded generator (mulberry32): the same seed gives the same sequence of failures. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

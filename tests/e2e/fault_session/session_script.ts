@@ -1,3 +1,5 @@
+import { seededRandom } from '../../../local-service/src/faults/faults';
+
 /** The scripted session: which client does what, drawn from a fixed seed so that a run can be repeated. */
 
 export type ActionKind =
@@ -42,18 +44,6 @@ export interface ScriptedAction {
 
 /** Enough draws for the largest choice an action makes. */
 const DRAWS_PER_ACTION = 8;
-
-/** A small seeded generator (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 function weightedKind(draw: number): ActionKind {
   const entries = Object.entries(WEIGHTS) as [ActionKind, number][];
