@@ -198,7 +198,8 @@ describe('The load-more footer', () => {
     services.loadMoreCards.mockRejectedValueOnce(new Error('Timed out'));
     renderColumnPage(viewModel, column);
 
-    await screen.findByText('The cards could not be loaded');
+    // On a loaded machine the failed load can take longer than the default second to show.
+    await screen.findByText('The cards could not be loaded', undefined, { timeout: 5000 });
     expect(document.querySelector('.load-more-footer img')).toBeNull();
     fireEvent.click(screen.getByText('Try again'));
 
