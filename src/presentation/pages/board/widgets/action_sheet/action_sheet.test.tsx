@@ -94,7 +94,15 @@ async function openAuxiliary(entry: string) {
   return user;
 }
 
-const allClosed = () => waitFor(() => expect(presentedSheets()).toHaveLength(0));
+/**
+ * Waits until the owner was told the sheet closed and none is left on screen. The owner's word is
+ * what counts: on a loaded machine the sheet may not be presented yet when a row is tapped.
+ */
+const allClosed = (sheet: { closed: () => boolean }) =>
+  waitFor(() => {
+    expect(sheet.closed()).toBe(true);
+    expect(presentedSheets()).toHaveLength(0);
+  });
 const labels = () =>
   within(screen.getByRole('list', { name: 'Card actions' }))
     .getAllByRole('button')
@@ -149,16 +157,14 @@ describe('the entry list', () => {
   it('reports spam and closes the sheet', async () => {
     const sheet = openActionSheet();
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Report as spam' }));
-    await allClosed();
+    await allClosed(sheet);
     expect(sheet.onReportSpam).toHaveBeenCalledOnce();
-    expect(sheet.closed()).toBe(true);
   });
 
   it('cancel closes the sheet and chooses nothing', async () => {
     const sheet = openActionSheet();
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Cancel' }));
-    await allClosed();
-    expect(sheet.closed()).toBe(true);
+    await allClosed(sheet);
     for (const callback of [sheet.onReportSpam, sheet.onAssign, sheet.onChangeColor]) {
       expect(callback).not.toHaveBeenCalled();
     }
@@ -168,8 +174,7 @@ describe('the entry list', () => {
     const sheet = openActionSheet();
     await waitForSheets(1);
     pressSystemBack();
-    await allClosed();
-    expect(sheet.closed()).toBe(true);
+    await allClosed(sheet);
   });
 
   it('does not report a failed board request that no sheet asked for', async () => {
@@ -238,8 +243,7 @@ describe('assign', () => {
     await user.click(rowNamed('ann@example.com'));
     await user.click(rowNamed('Done'));
     expect(sheet.onAssign).toHaveBeenCalledExactlyOnceWith(['zoe@example.com', 'ann@example.com']);
-    await allClosed();
-    expect(sheet.closed()).toBe(true);
+    await allClosed(sheet);
   });
 
   it('removes every assignee with "remove all"', async () => {
@@ -248,7 +252,7 @@ describe('assign', () => {
     await user.click(rowNamed('zoe@example.com'));
     await user.click(rowNamed('Remove all'));
     expect(sheet.onAssign).toHaveBeenCalledExactlyOnceWith([]);
-    await allClosed();
+    await allClosed(sheet);
   });
 });
 
@@ -277,8 +281,7 @@ describe('change colour', () => {
     const user = await openAuxiliary('Change colour');
     await user.click(rowNamed(name));
     await waitFor(() => expect(atChoice).toEqual([[true, value]]));
-    await allClosed();
-    expect(sheet.closed()).toBe(true);
+    await allClosed(sheet);
     dismiss.mockRestore();
   });
 });
@@ -301,7 +304,7 @@ describe('due date', () => {
     expect(sheet.onDueDate).toHaveBeenCalledOnce();
     const [dueDate, type] = sheet.onDueDate.mock.calls[0] as [DueDate, DueDateActionType];
     expect([dueDate.date, type]).toEqual(['2031-03-04T09:30:00', DueDateActionType.INSERT]);
-    await allClosed();
+    await allClosed(sheet);
   });
 
   it('ignores a field value that is no date', async () => {
@@ -317,7 +320,7 @@ describe('due date', () => {
     const user = await openAuxiliary('Due date');
     await user.click(rowNamed('Remove all'));
     expect(sheet.onDueDate).toHaveBeenCalledExactlyOnceWith(undefined, DueDateActionType.REMOVE);
-    await allClosed();
+    await allClosed(sheet);
   });
 });
 
@@ -340,7 +343,7 @@ describe('add tags', () => {
     await user.click(rowNamed('urgent'));
     await user.click(rowNamed('Done'));
     expect(sheet.onAddTags).toHaveBeenCalledExactlyOnceWith([tags[2], tags[0]]);
-    await allClosed();
+    await allClosed(sheet);
   });
 
   it('removes every tag with "remove all", without any tag chosen', async () => {
@@ -349,7 +352,7 @@ describe('add tags', () => {
     await user.click(rowNamed('Remove all'));
     expect(sheet.onRemoveTags).toHaveBeenCalledOnce();
     expect(sheet.onAddTags).not.toHaveBeenCalled();
-    await allClosed();
+    await allClosed(sheet);
   });
 
   it('says so when the board has no tags', async () => {
@@ -376,7 +379,7 @@ describe('send to board', () => {
     await user.click(await screen.findByRole('button', { name: 'Done' }));
     await waitFor(() => expect(sheet.onSendToBoard).toHaveBeenCalledOnce());
     expect(sheet.onSendToBoard).toHaveBeenCalledWith(boards[1], boards[1].columns[1]);
-    await allClosed();
+    await allClosed(sheet);
   });
 
   it('starts with several boards folded, each naming its columns', async () => {
