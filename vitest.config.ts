@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// The projects run one after another: jsdom workers saturating every core starve the browser
+// journeys, and the unit suites' own waits, of CPU.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -12,6 +14,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
+          // Many suites talk to a real local service; five seconds is short on a machine under load.
+          testTimeout: 15_000,
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -19,6 +24,7 @@ export default defineConfig({
           name: 'service',
           include: ['local-service/test/**/*.test.ts'],
           environment: 'node',
+          sequence: { groupOrder: 1 },
         },
       },
       {
@@ -31,6 +37,7 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          sequence: { groupOrder: 2 },
         },
       },
     ],

@@ -1,9 +1,11 @@
 import 'fake-indexeddb/auto';
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 setupIonicReact({ mode: 'md' });
+// A second is too short for a screen's requests and transitions while every core runs a suite.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -41,6 +41,11 @@ export interface SignedInClient {
   readonly sentRequests: SentRequest[];
   /** The sent requests to one path. */
   sentTo(path: string): SentRequest[];
+  /**
+   * Resolves once every request this client was asked for has been answered and no new one
+   * follows at once: what a call started in the background has finished doing.
+   */
+  settled(): Promise<void>;
 }
 
 export interface ServiceFixture {
@@ -98,9 +103,58 @@ export function configFor(service: ServiceAddresses): AppConfig {
   });
 }
 
+/** An HTTP client that knows how many of the requests it was asked for are still unanswered. */
+class TrackedHttpProvider extends HttpProvider {
+  private _unanswered = 0;
+
+  get unanswered(): number {
+    return this._unanswered;
+  }
+
+  override get<T>(...request: Parameters<HttpProvider['get']>) {
+    return this._tracked(super.get<T>(...request));
+  }
+
+  override post<T>(...request: Parameters<HttpProvider['post']>) {
+    return this._tracked(super.post<T>(...request));
+  }
+
+  override cachedGet<T>(...request: Parameters<HttpProvider['cachedGet']>) {
+    return this._tracked(super.cachedGet<T>(...request));
+  }
+
+  override cachedPost<T>(...request: Parameters<HttpProvider['cachedPost']>) {
+    return this._tracked(super.cachedPost<T>(...request));
+  }
+
+  private _tracked<T>(answer: Promise<T>): Promise<T> {
+    this._unanswered += 1;
+    const answered = () => (this._unanswered -= 1);
+    answer.then(answered, answered);
+    return answer;
+  }
+}
+
+const SETTLE_CHECK_MS = 20;
+const SETTLE_LIMIT_MS = 15_000;
+
+/**
+ * Waits until `http` has had nothing unanswered at two checks in a row: a request that follows
+ * an answer is started within the same turn, before the next check.
+ */
+async function settledHttp(http: TrackedHttpProvider): Promise<void> {
+  const giveUpAt = Date.now() + SETTLE_LIMIT_MS;
+  let quietChecks = 0;
+  while (quietChecks < 2) {
+    if (Date.now() > giveUpAt) throw new Error(`${http.unanswered} requests still unanswered`);
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_CHECK_MS));
+    quietChecks = http.unanswered === 0 ? quietChecks + 1 : 0;
+  }
+}
+
 /** An HTTP client with the app's interceptors, always online and with a memory-only cache. */
-export function memoryCachedHttp(config: AppConfig): HttpProvider {
-  return new HttpProvider(
+export function memoryCachedHttp(config: AppConfig): TrackedHttpProvider {
+  return new TrackedHttpProvider(
     config,
     new ConnectionInterceptor(config, new OnlineConnectionProvider()),
     new HttpErrorInterceptor(config),
@@ -134,7 +188,8 @@ export async function signInClient(
   const socket = new SocketProvider();
   const sentTo = (path: string) => sentRequests.filter((request) => request.path === path);
   if (socketUrl !== undefined) await socket.connect(socketUrl, { email: account, token, clientId });
-  return { email: account, clientId, http, socket, sentRequests, sentTo };
+  const settled = () => settledHttp(http);
+  return { email: account, clientId, http, socket, sentRequests, sentTo, settled };
 }
 
 /** Starts the local service on a free loopback port, with its control API and development sign-in. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { openDrawer } from './support/drawer';
 import type { BrowserHarness } from './support/harness';
 import { signIn } from './support/sign_in';
 
@@ -87,7 +88,7 @@ export function boardTitle(page: Page): Locator {
 
 /** Opens a board through the drawer, as a member would, and waits for its first column's cards. */
 export async function openBoard(page: Page, boardName: string, firstCardText: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openDrawer(page);
   await page.locator('ion-menu ion-item', { hasText: boardName }).click();
   await boardTitle(page).filter({ hasText: boardName }).waitFor();
   await tile(page, firstCardText).waitFor();

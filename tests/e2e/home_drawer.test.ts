@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BoardsResponse } from '../../src/data/mappers/boards_response';
 import { expectAccessible } from './support/accessibility';
+import { openDrawer } from './support/drawer';
 import { SCREEN_SIZES, appUrl, describeInBrowser, type BrowserHarness } from './support/harness';
 import { SIGN_IN_BUTTON, signIn } from './support/sign_in';
 import { storedKeys } from './support/indexed_db';
@@ -18,11 +19,6 @@ const NEW_MAIL_SHOWN_WITHIN_MS = 3_500;
 async function boardsOf(harness: BrowserHarness, email: string) {
   const { body } = await harness.control.actAs(email, { method: 'GET', path: '/V1.18/teamBoard/boards' });
   return BoardsResponse.fromResponse(body);
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu').getByText('Sign out').waitFor();
 }
 
 const drawerLine = (page: Page, boardName: string) =>

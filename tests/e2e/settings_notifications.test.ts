@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
+import { openDrawer } from './support/drawer';
 import { SCREEN_SIZES, describeInBrowser, type BrowserHarness } from './support/harness';
 import { signIn } from './support/sign_in';
 
@@ -21,7 +22,7 @@ async function mutedOnService(harness: BrowserHarness, email: string, boardId: n
 
 /** From the board screen, through the drawer's settings button, until the lines are shown. */
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openDrawer(page);
   await page.locator('ion-menu').getByRole('button', { name: 'Settings' }).click();
   await page.waitForURL('**/settings');
   await page.getByRole('heading', { level: 1, name: 'Settings' }).waitFor();

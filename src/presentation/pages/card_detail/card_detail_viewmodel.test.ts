@@ -79,10 +79,8 @@ async function openCard(boardId: number, cardId: string) {
   return { ...opened, board, card, column };
 }
 
-/** Lets the requests started so far reach the service and come back. */
-async function settled(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 100));
-}
+/** Lets the requests started so far, and those they lead to, reach the service and come back. */
+const settled = () => mara.settled();
 
 /** Provides a state as the page does, and counts its redraws. */
 function watch<T>(viewModel: CardDetailViewModel, key: StateKey<T>, load: () => Promise<T>) {

@@ -199,7 +199,7 @@ describe('The load-more footer', () => {
     renderColumnPage(viewModel, column);
 
     // On a loaded machine the failed load can take longer than the default second to show.
-    await screen.findByText('The cards could not be loaded', undefined, { timeout: 5000 });
+    await screen.findByText('The cards could not be loaded');
     expect(document.querySelector('.load-more-footer img')).toBeNull();
     fireEvent.click(screen.getByText('Try again'));
 
