@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openDrawer } from './support/drawer';
+import { openDrawer, waitForLeavingPageGone } from './support/drawer';
 import type { BrowserHarness } from './support/harness';
 import { signIn } from './support/sign_in';
 
@@ -92,6 +92,7 @@ export async function openBoard(page: Page, boardName: string, firstCardText: st
   await page.locator('ion-menu ion-item', { hasText: boardName }).click();
   await boardTitle(page).filter({ hasText: boardName }).waitFor();
   await tile(page, firstCardText).waitFor();
+  await waitForLeavingPageGone(page);
 }
 
 /** A member signed in on a fresh page, on the Customer Support board. */

@@ -1,13 +1,19 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
+
 /**
- * Opens the navigation drawer from the page on top. While one board gives way to another both
- * pages show a menu button, so it waits until only one is left.
+ * Waits until a single page with the drawer's button is shown: while one board gives way to
+ * another, both pages are on screen with the same controls.
  */
+export async function waitForLeavingPageGone(page: Page): Promise<void> {
+  await expect.poll(() => menuButton(page).count(), { timeout: 10_000 }).toBe(1);
+}
+
+/** Opens the navigation drawer from the page on top. */
 export async function openDrawer(page: Page): Promise<void> {
-  const menuButton = page.getByRole('button', { name: 'Open menu' });
-  await expect.poll(() => menuButton.count(), { timeout: 10_000 }).toBe(1);
-  await menuButton.click();
+  await waitForLeavingPageGone(page);
+  await menuButton(page).click();
   await page.locator('ion-menu').getByText('Sign out').waitFor();
 }
