@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_TOAST_DURATION_MS, SHORT_TOAST_DURATION_MS, ToastWidget } from './toast_widget';
 
-// Ionic's overlays also read the clock; only the timers are faked.
+// The overlay's entrance waits on timeouts and animation frames: both run on the fake clock, or
+// the frames would come in real time and a fast machine would step the fake one past them.
+// Ionic also reads the date, which stays real.
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
 });
 afterEach(async () => {
   // Lets every toast of the test run out and leave the page.
