@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { SkippedJourneysReporter } from './tests/e2e/support/skipped_journeys_reporter';
 
 // The projects run one after another: jsdom workers saturating every core starve the browser
 // journeys, and the unit suites' own waits, of CPU.
 export default defineConfig({
   plugins: [react()],
   test: {
+    reporters: ['default', new SkippedJourneysReporter()],
     projects: [
       {
         extends: true,

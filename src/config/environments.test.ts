@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { version as packageVersion } from '../../package.json';
 import { AppConfig } from './app_config';
 import { settingVariables } from './build_variables';
+import { developmentConfig } from './development';
 import { environmentBanner } from './environment_banner';
 import { configForMode } from './environments';
 
@@ -15,12 +16,12 @@ const deployed = {
 };
 
 describe('configForMode', () => {
-  it('development talks to the local service unless the variables say otherwise', () => {
+  it('development talks to the local service that serves it unless the variables say otherwise', () => {
     expect(configForMode('development', {}, false)).toMatchObject({
       environment: 'development',
-      apiUrl: 'http://localhost:8787/V1.18',
-      socketUrl: 'http://localhost:8787/orvoApp',
-      probeUrl: 'http://localhost:8787/health',
+      apiUrl: `${location.origin}/V1.18`,
+      socketUrl: `${location.origin}/orvoApp`,
+      probeUrl: `${location.origin}/health`,
       sentryDsn: '',
       oneSignalId: '',
       webAppOpenLinkPrefix: 'https://app.orvo-demo.test/open/',
@@ -32,7 +33,32 @@ describe('configForMode', () => {
       false,
     );
     expect(moved.apiUrl).toBe('http://127.0.0.1:9100/V1.18');
-    expect(moved.socketUrl).toBe('http://localhost:8787/orvoApp');
+    expect(moved.socketUrl).toBe(`${location.origin}/orvoApp`);
+  });
+
+  it.each([
+    [
+      'served over HTTP on another port',
+      { protocol: 'http:', origin: 'http://127.0.0.1:9000' },
+      'http://127.0.0.1:9000',
+    ],
+    [
+      'served over HTTPS',
+      { protocol: 'https:', origin: 'https://dev.example.test' },
+      'https://dev.example.test',
+    ],
+    [
+      'in a native shell',
+      { protocol: 'capacitor:', origin: 'capacitor://localhost' },
+      'http://localhost:8787',
+    ],
+    ['opened from a file', { protocol: 'file:', origin: 'null' }, 'http://localhost:8787'],
+  ])('a development build %s talks to %s', (_, place, origin) => {
+    expect(developmentConfig({}, false, place)).toMatchObject({
+      apiUrl: `${origin}/V1.18`,
+      socketUrl: `${origin}/orvoApp`,
+      probeUrl: `${origin}/health`,
+    });
   });
 
   it.each(['staging', 'production'] as const)('%s takes every setting from the build variables', (mode) => {
@@ -90,8 +116,8 @@ describe('environmentBanner', () => {
       [
         `\u001b[32m${rule}`,
         ' ENVIRONMENT\t: development - debug',
-        ' API_URL\t: http://localhost:8787/V1.18',
-        ' SOCKET_URL\t: http://localhost:8787/orvoApp',
+        ` API_URL\t: ${location.origin}/V1.18`,
+        ` SOCKET_URL\t: ${location.origin}/orvoApp`,
         `${rule}\u001b[0m`,
       ].join('\n'),
     );

@@ -38,6 +38,10 @@ describeInBrowser('Selecting cards and acting on them', (harness) => {
       await expectAccessible(page, 'board in selection mode');
 
       await harness.control.injectFault({ path: '/V1.18/modify', count: 2, delayMs: SLOW_SERVICE_MS });
+      let archivesAnswered = 0;
+      page.on('response', (response) => {
+        if (response.url().endsWith('/V1.18/modify')) archivesAnswered++;
+      });
       await page.getByRole('button', { name: 'Archive' }).click();
 
       // Hidden while the service has not answered yet, and the selection is over.
@@ -46,7 +50,7 @@ describeInBrowser('Selecting cards and acting on them', (harness) => {
       await boardTitle(page).filter({ hasText: SUPPORT.name }).waitFor();
       expect(await tile(page, invoiceAddress).count()).toBe(1);
 
-      await page.waitForTimeout(SLOW_SERVICE_MS);
+      await expect.poll(() => archivesAnswered, { timeout: SLOW_SERVICE_MS + 10_000 }).toBe(2);
       await page.reload();
       await tile(page, invoiceAddress).waitFor();
       expect(await tile(page, exportFails).count()).toBe(0);

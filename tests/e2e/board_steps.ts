@@ -29,27 +29,44 @@ export function columnPage(page: Page, name: string): Locator {
   return page.locator('.swiper-slide', { has: page.locator('.column-widget__name', { hasText: name }) });
 }
 
-/** Presses the element for longer than a long press: a finger on a touch screen, else the mouse. */
+/** The longest a person holds a press while waiting for the card to show as selected. */
+const LONGEST_PRESS_MS = 5_000;
+
+/**
+ * Presses a card's tile, a finger on a touch screen or else the mouse, and holds it as a person
+ * does: until the tile shows as selected (at most `LONGEST_PRESS_MS`), then lets go. A press held
+ * for a fixed time ends too early when the page's main thread is late and its timer starts late.
+ */
 export async function longPress(page: Page, target: Locator, touch: boolean): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('The element to long-press is not on screen');
   const x = box.x + Math.min(40, box.width / 2);
   const y = box.y + Math.min(16, box.height / 2);
+  const shownSelected = () =>
+    expect
+      .poll(() => target.getAttribute('aria-pressed'), { timeout: LONGEST_PRESS_MS, interval: 50 })
+      .toBe('true');
   if (!touch) {
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    try {
+      await shownSelected();
+    } finally {
+      await page.mouse.up();
+    }
     return;
   }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  try {
+    await shownSelected();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
 }
 
-/** Swipes the column pages one page towards the end, as a finger would. */
+/** Swipes the column pages one page towards the end, as a finger would; the caller waits for the page. */
 export async function swipeToNextColumn(page: Page): Promise<void> {
   const box = await page.locator('.board-columns').boundingBox();
   if (!box) throw new Error('The column pages are not on screen');
@@ -61,7 +78,6 @@ export async function swipeToNextColumn(page: Page): Promise<void> {
   for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width * (0.8 - step * 0.08));
   await touch('touchEnd');
   await cdp.detach();
-  await page.waitForTimeout(600);
 }
 
 /** Pulls a scrolled list down from its top with a finger, as far as pull to refresh needs. */

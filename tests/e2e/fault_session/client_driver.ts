@@ -82,9 +82,9 @@ export class ClientDriver {
    */
   private async _longPress(target: Locator, selected: Locator): Promise<void> {
     for (let attempt = 1; ; attempt++) {
-      await longPress(this.page, target, true);
       try {
-        await selected.waitFor({ timeout: 1_500 });
+        await longPress(this.page, target, true);
+        await selected.waitFor(SETTLES);
         return;
       } catch (error) {
         if (attempt === 3) throw error;

@@ -1,6 +1,10 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** Why the browser journeys cannot run, and how to make them. */
+export const NO_CHROMIUM =
+  'no Chromium found (set CHROMIUM_PATH, put chromium on PATH or apt-get install chromium)';
+
 /** Debian's package installs it here. */
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 

@@ -6,7 +6,7 @@ import type { TestProject } from 'vitest/node';
 import { startLocalService } from '../../../local-service/src/server';
 import { logger } from '../../../src/common/logger';
 import { HOST, buildApp, freePort, serviceVariables } from './app_build';
-import { chromiumArgs, findChromium } from './chromium_executable';
+import { NO_CHROMIUM, chromiumArgs, findChromium } from './chromium_executable';
 import './environment';
 
 /**
@@ -16,10 +16,9 @@ import './environment';
 export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
   const executablePath = findChromium();
   if (!executablePath) {
-    const reason = 'no Chromium found (set CHROMIUM_PATH, put chromium on PATH or apt-get install chromium)';
-    if (process.env.CI) throw new Error(`The browser journeys must run in CI, but ${reason}`);
-    logger.warn(`Skipping the browser journeys: ${reason}`);
-    project.provide('e2e', { ready: false, reason });
+    if (process.env.CI) throw new Error(`The browser journeys must run in CI, but ${NO_CHROMIUM}`);
+    logger.warn(`Skipping the browser journeys: ${NO_CHROMIUM}`);
+    project.provide('e2e', { ready: false, reason: NO_CHROMIUM });
     return undefined;
   }
 
