@@ -12,6 +12,7 @@ import {
   tile,
   SETTLES,
   toasts,
+  expectToastSeen,
 } from './board_steps';
 
 /** Another member sees a change this soon after the service has made it. */
@@ -69,7 +70,7 @@ describeInBrowser('Selecting cards and acting on them', (harness) => {
       await page.getByRole('button', { name: 'Archive' }).click();
       for (const subject of SUPPORT.newSubjects) expect(await tile(page, subject).count()).toBe(0);
 
-      await toasts(page, FAILED_CHANGE).waitFor();
+      await expectToastSeen(page, FAILED_CHANGE);
       const shown = async () => {
         const counts = await Promise.all(SUPPORT.newSubjects.map((subject) => tile(page, subject).count()));
         return SUPPORT.newSubjects.filter((_, position) => counts[position] > 0);

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openDrawer, waitForLeavingPageGone } from './support/drawer';
 import type { BrowserHarness } from './support/harness';
+import { expectSeen } from './support/seen';
 import { signIn } from './support/sign_in';
 
 export const MARA = 'mara@orvo-demo.test';
@@ -143,4 +144,9 @@ export async function sheetsClosed(page: Page): Promise<void> {
 /** The toasts on screen now that show `text`. */
 export function toasts(page: Page, text: string): Locator {
   return page.locator('ion-toast', { hasText: text });
+}
+
+/** Waits until a person sees a toast that says `text`: its box, not the overlay's full-screen host. */
+export async function expectToastSeen(page: Page, text: string): Promise<void> {
+  await expectSeen(toasts(page, text).locator('.toast-wrapper'));
 }

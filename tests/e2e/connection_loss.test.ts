@@ -12,6 +12,7 @@ import {
   openBoard,
   tile,
   toasts,
+  expectToastSeen,
 } from './board_steps';
 import { DESKTOP, describeInBrowser } from './support/harness';
 import { signIn } from './support/sign_in';
@@ -95,7 +96,7 @@ describeInBrowser('The service unreachable in mid-session', (harness) => {
       const tapToToast = await watchTapAndToast(page);
       await page.getByRole('button', { name: 'Archive' }).click();
 
-      await toasts(page, FAILED_CHANGE).waitFor(SETTLES);
+      await expectToastSeen(page, FAILED_CHANGE);
       const refusedAfter = await tapToToast();
       expect(refusedAfter).toBeGreaterThanOrEqual(REFUSED_NOT_BEFORE_MS);
       expect(refusedAfter).toBeLessThan(REFUSED_WITHIN_MS);
