@@ -23,12 +23,13 @@ const detailPage = (page: Page) => page.locator('.card-detail-view');
 /** The tiles of the first column on screen. */
 const firstColumnTiles = (page: Page) => page.locator('.column-widget').first().locator('.card-tile');
 
-/** Settles timers that outlive a closed page (the router unmounts it 250 ms after the fade). */
-const SETTLE_MS = 400;
+/** Between two reads of the counts, so that timers outliving a closed page can run. */
+const READ_INTERVAL_MS = 250;
+/** The longest the counts may keep changing once the pages are closed. */
+const STEADY_WITHIN_MS = 15_000;
 
 /** Collects garbage, then reads the DOM counters and the app's live subscriptions. */
-export async function heldCounts(page: Page, cdp: CDPSession): Promise<HeldCounts> {
-  await page.waitForTimeout(SETTLE_MS);
+async function countsNow(page: Page, cdp: CDPSession): Promise<HeldCounts> {
   // Twice: the first collection can free objects whose finalisers release more.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -41,6 +42,22 @@ export async function heldCounts(page: Page, cdp: CDPSession): Promise<HeldCount
     jsEventListeners: dom.jsEventListeners,
     ...live,
   };
+}
+
+/**
+ * What the page holds once it has settled: the counts read again until two reads agree, since
+ * the router unmounts a closed page after its fade and a loaded machine runs those timers late.
+ */
+export async function heldCounts(page: Page, cdp: CDPSession): Promise<HeldCounts> {
+  const since = Date.now();
+  let previous = await countsNow(page, cdp);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, READ_INTERVAL_MS));
+    const counts = await countsNow(page, cdp);
+    if (HELD_COUNT_NAMES.every((name) => counts[name] === previous[name])) return counts;
+    if (Date.now() - since > STEADY_WITHIN_MS) return counts;
+    previous = counts;
+  }
 }
 
 /**
