@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { DESKTOP, PHONE, appUrl, describeInBrowser, type BrowserHarness } from './support/harness';
+import { DESKTOP, appUrl, describeInBrowser } from './support/harness';
+import { signedInForNotifications } from './support/notifications';
 import { signIn } from './support/sign_in';
 
 const MARA = 'mara@orvo-demo.test';
@@ -15,30 +16,10 @@ const TASK = { cardId: '4100001', title: 'Prüfen: Verträge für Q4' };
 const detailHeading = (page: Page) =>
   page.locator('.card-detail-view:not(.ion-page-hidden)').getByRole('heading', { level: 1 });
 
-/** Signed in on the main board, with the push stand-in listening on the channel. */
-async function signedInForNotifications(harness: BrowserHarness): Promise<Page> {
-  const page = await harness.open(PHONE);
-  // The app logs the permission answer once the device is registered with the push service.
-  const registered = page.waitForEvent('console', {
-    predicate: (message) => message.text() === 'Accepted permission: true',
-  });
-  await signIn(page, MARA);
-  await registered;
-  // The stand-in receives over the real-time channel: wait for its connection.
-  await expect
-    .poll(
-      async () =>
-        (await harness.control.pushNotification({ externalUserId: `${MARA}:web`, data: {}, open: false }))
-          .clients,
-    )
-    .toBe(1);
-  return page;
-}
-
 describeInBrowser('Push notifications and links of the app', (harness) => {
   it('opens the card of a notification delivered through the control API and opened', async () => {
     await harness.control.reset();
-    const page = await signedInForNotifications(harness);
+    const page = await signedInForNotifications(harness, MARA);
 
     const { clients } = await harness.control.pushNotification({
       externalUserId: `${MARA}:web`,
@@ -76,7 +57,7 @@ describeInBrowser('Push notifications that do not name a card', (harness) => {
     ['a card the service does not know', { ...DARK_MODE_CARD, cardId: 'no-such-card' }, /no-such-card/],
   ])('drops and reports one with %s, and opens the next good one', async (_case, data, report) => {
     await harness.control.reset();
-    const page = await signedInForNotifications(harness);
+    const page = await signedInForNotifications(harness, MARA);
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());

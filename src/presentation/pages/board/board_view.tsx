@@ -53,7 +53,7 @@ export interface BoardViewProps {
 /** The board screens on display, latest last: a card page opened over a board keeps it below. */
 const shownBoardScreens: BoardViewModel[] = [];
 
-let nextContentId = 1;
+let nextScreenId = 1;
 
 /**
  * The board screen: an app bar that turns into the selection's action bar, the navigation
@@ -82,7 +82,11 @@ BoardView.refresh = async function refresh(): Promise<void> {
 function BoardScreenView({ boardId, pageController }: BoardViewProps): ReactElement {
   const [controller] = useState(() => pageController ?? new BoardPageController());
   const viewModel = useMemo(() => locator.get(BoardViewModel), []);
-  const [contentId] = useState(() => `board-content-${nextContentId++}`);
+  // Board screens stack, so their drawer's menu and content need ids of their own.
+  const [{ menuId, contentId }] = useState(() => {
+    const screenId = nextScreenId++;
+    return { menuId: `board-menu-${screenId}`, contentId: `board-content-${screenId}` };
+  });
   const page = useRef<HTMLDivElement>(null);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
 
@@ -123,6 +127,7 @@ function BoardScreenView({ boardId, pageController }: BoardViewProps): ReactElem
       <IonPage ref={page} className="board-view">
         <NavigationDrawerView
           selectedKey={board ? `/board/${board.id}` : '/board'}
+          menuId={menuId}
           contentId={contentId}
           boardActivity={viewModel}
         />
@@ -130,7 +135,12 @@ function BoardScreenView({ boardId, pageController }: BoardViewProps): ReactElem
           <IonHeader>
             <IonToolbar color="primary">
               <IonButtons slot="start">
-                <LeadingButton state={state} viewModel={viewModel} inSelectionMode={inSelectionMode} />
+                <LeadingButton
+                  state={state}
+                  viewModel={viewModel}
+                  inSelectionMode={inSelectionMode}
+                  menuId={menuId}
+                />
               </IonButtons>
               <IonTitle>
                 <h1 className="board-view__title">
@@ -182,7 +192,12 @@ function IconButton({ label, icon, onClick }: { label: string; icon: string; onC
   );
 }
 
-function LeadingButton({ state, viewModel, inSelectionMode }: BarPartProps): ReactNode {
+function LeadingButton({
+  state,
+  viewModel,
+  inSelectionMode,
+  menuId,
+}: BarPartProps & { menuId: string }): ReactNode {
   const i18n = locator.get(II18nProvider);
   if (state.status !== StateStatus.HasData) return null;
   if (inSelectionMode) {
@@ -196,7 +211,7 @@ function LeadingButton({ state, viewModel, inSelectionMode }: BarPartProps): Rea
   }
   const label = i18n.translate('open_menu');
   return (
-    <IonMenuToggle autoHide={false}>
+    <IonMenuToggle menu={menuId} autoHide={false}>
       <IonButton aria-label={label} title={label}>
         <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
       </IonButton>

@@ -7,8 +7,9 @@ import {
   IonItem,
   IonLabel,
   IonMenu,
-  IonMenuToggle,
   IonSpinner,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
@@ -19,6 +20,7 @@ import { useReactiveState } from '../../../core/state/use_reactive_state';
 import { AppRoutes } from '../../pages/app_routes';
 import { RetryWidget } from '../retry/retry_widget';
 import type { BoardActivity } from './board_activity';
+import { DrawerMenuIdContext, DrawerMenuToggle } from './drawer_menu_toggle';
 import { boardListHeight, headerHeight, lineHorizontalPadding } from './drawer_geometry';
 import type { DrawerMenuItem } from './drawer_menu_item';
 import { NavigationDrawerViewModel } from './navigation_drawer_viewmodel';
@@ -30,6 +32,8 @@ import { DrawerMenuItemWidget } from './widgets/drawer_menu_item_widget';
 export interface NavigationDrawerViewProps {
   /** "/board/" and the id of the board on screen; "/board" while no board is shown. */
   selectedKey: string;
+  /** The id of this drawer's menu, unique among the board pages, for the toggles that open it. */
+  menuId: string;
   /** The id of the page content the drawer opens over. */
   contentId: string;
   /** The board screen's view model: its unread counts and new mail show in the lines. */
@@ -42,16 +46,34 @@ const RETRY_HEIGHT = 120;
 /**
  * The side menu of the board screen. Its content is built each time it opens and dropped when
  * it has closed, so that the board list is fresh and nothing refreshes while it is hidden.
+ *
+ * Board pages stack (a board opened from a link in a mail lies over the one below), each with
+ * its drawer. Only the drawer of the page on top is enabled: a page that another one covers
+ * must neither open its drawer where nobody sees it nor show it still open when it is back.
+ * Disabling a menu closes it at once.
  */
 export function NavigationDrawerView({
   selectedKey,
+  menuId,
   contentId,
   boardActivity,
 }: NavigationDrawerViewProps): ReactElement {
   const [open, setOpen] = useState(false);
+  // A page is mounted as it enters on top.
+  const [onTop, setOnTop] = useState(true);
+  useIonViewWillEnter(() => setOnTop(true));
+  useIonViewWillLeave(() => setOnTop(false));
   return (
-    <IonMenu contentId={contentId} onIonWillOpen={() => setOpen(true)} onIonDidClose={() => setOpen(false)}>
-      {open && <DrawerContent selectedKey={selectedKey} boardActivity={boardActivity} />}
+    <IonMenu
+      menuId={menuId}
+      contentId={contentId}
+      disabled={!onTop}
+      onIonWillOpen={() => setOpen(true)}
+      onIonDidClose={() => setOpen(false)}
+    >
+      <DrawerMenuIdContext.Provider value={menuId}>
+        {open && <DrawerContent selectedKey={selectedKey} boardActivity={boardActivity} />}
+      </DrawerMenuIdContext.Provider>
     </IonMenu>
   );
 }
@@ -94,11 +116,11 @@ export function DrawerContent({ selectedKey, boardActivity }: DrawerContentProps
       </IonContent>
       <div style={styles.bottomRow}>
         <div style={styles.signOut}>
-          <IonMenuToggle autoHide={false}>
+          <DrawerMenuToggle>
             <DrawerMenuItemWidget name={i18n.translate('sign_out')} onTap={() => void viewModel.logout()} />
-          </IonMenuToggle>
+          </DrawerMenuToggle>
         </div>
-        <IonMenuToggle autoHide={false}>
+        <DrawerMenuToggle>
           <IonButton
             fill="clear"
             color="medium"
@@ -108,7 +130,7 @@ export function DrawerContent({ selectedKey, boardActivity }: DrawerContentProps
           >
             <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
           </IonButton>
-        </IonMenuToggle>
+        </DrawerMenuToggle>
       </div>
     </>
   );

@@ -1,6 +1,7 @@
-import { IonItem, IonLabel, IonList, IonMenuToggle } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useEffect, useEffectEvent, type CSSProperties, type ReactElement } from 'react';
 import { BOARD_LINE_HEIGHT } from '../drawer_geometry';
+import { DrawerMenuToggle } from '../drawer_menu_toggle';
 import type { DrawerMenuItem } from '../drawer_menu_item';
 
 /** How often the lines take in the board screen's latest counts while they are shown. */
@@ -40,7 +41,7 @@ export function DrawerMenuInnerItemsWidget({
       {items.map((item) => {
         const selected = item.itemKey === selectedKey;
         return (
-          <IonMenuToggle key={item.itemKey} autoHide={false}>
+          <DrawerMenuToggle key={item.itemKey}>
             <IonItem
               button
               detail={false}
@@ -60,7 +61,7 @@ export function DrawerMenuInnerItemsWidget({
                 </span>
               )}
             </IonItem>
-          </IonMenuToggle>
+          </DrawerMenuToggle>
         );
       })}
     </IonList>
