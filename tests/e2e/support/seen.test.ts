@@ -5,7 +5,7 @@ import { expectAddressStays, whyUnseen } from './seen';
 
 // Each case is one way a person fails to see an element that Playwright calls visible.
 const PAGE = `
-  <style>body { margin: 0 } div, button { width: 120px; height: 40px }</style>
+  <style>body { margin: 0 } button { display: block; width: 120px; height: 40px }</style>
   <button id="plain">plain</button>
   <div style="opacity: 0"><button id="faded">faded</button></div>
   <div id="covered-box" style="position: relative">
@@ -15,6 +15,7 @@ const PAGE = `
   <button id="below" style="position: absolute; top: 5000px">below the fold</button>
   <div style="visibility: hidden"><button id="hidden">hidden</button></div>
   <div id="host"></div>
+  <span id="control"></span>
   <script>
     const root = document.getElementById('host').attachShadow({ mode: 'open' });
     root.innerHTML = '<div style="opacity: 0.05"><slot></slot></div><button id="inside">in the shadow</button>';
@@ -22,6 +23,9 @@ const PAGE = `
     slotted.id = 'slotted';
     slotted.textContent = 'slotted into a faded slot';
     document.getElementById('host').append(slotted);
+    const control = document.getElementById('control');
+    control.attachShadow({ mode: 'open' }).innerHTML = '<button id="drawn">' + '<slot></slot></button>';
+    control.append('a control whose text is slotted');
   </script>
 `;
 
@@ -39,6 +43,7 @@ describeInBrowser('Seeing as a person does', (harness) => {
 
     expect(await reasons('#plain')).toBeUndefined();
     expect(await reasons('#inside')).toBeUndefined();
+    expect(await reasons('#drawn')).toBeUndefined();
     expect(await reasons('#faded')).toContain('opacity 0');
     expect(await reasons('#covered')).toContain('lies on top of it');
     expect(await reasons('#below')).toContain('outside the viewport');

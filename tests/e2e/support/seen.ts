@@ -58,6 +58,9 @@ export async function whyUnseen(target: Locator): Promise<Unseen> {
     for (let node: Element | null = hit; node; node = parentOf(node)) {
       if (node === element) return undefined;
     }
+    // Over slotted text, a shadow root reports its host: a control drawn inside that host is hit.
+    const root = element.getRootNode();
+    if (root instanceof ShadowRoot && root.host === hit) return undefined;
     return `${describe(hit)} lies on top of it at its centre`;
   }, MIN_OPACITY);
 }
