@@ -1,4 +1,5 @@
 import axios, { AxiosHeaders, type AxiosInstance, type Method } from 'axios';
+import { parseJsonKeepingMemberOrder } from '../../common/extensions/json_member_order';
 import type { AppConfig } from '../../config/app_config';
 import type { ConnectionInterceptor } from '../interceptors/connection_interceptor';
 import type { HttpErrorInterceptor } from '../interceptors/http_error_interceptor';
@@ -20,6 +21,19 @@ export interface HttpProviderTimeouts {
 
 const CACHED_REQUEST: CacheOptions = { maxAgeSeconds: 2 * 60 * 60 };
 
+/**
+ * Axios' own JSON step (an empty answer or one that is not JSON stays text), except that objects
+ * keep the order of their members: a card list answer lists its cards in its own order.
+ */
+function parseJsonAnswer(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return parseJsonKeepingMemberOrder(data);
+  } catch {
+    return data;
+  }
+}
+
 /** The one client of the service's API: fixed base URL and time-outs, every request through the chain. */
 export class HttpProvider implements IHttpProvider {
   private readonly _client: AxiosInstance;
@@ -38,6 +52,7 @@ export class HttpProvider implements IHttpProvider {
       adapter: 'fetch',
       env: { fetch: createTimedFetch({ connectTimeoutMs, receiveTimeoutMs }) },
       responseType: 'json',
+      transformResponse: [parseJsonAnswer],
     });
     this._interceptors = [connectionInterceptor, httpErrorInterceptor, _cacheManager.interceptor];
   }

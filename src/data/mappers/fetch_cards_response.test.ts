@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonKeepingMemberOrder } from '../../common/extensions/json_member_order';
 import { EmailCard } from '../../domain/entities/email_card';
 import { TaskCard } from '../../domain/entities/task_card';
 import { FetchCardsResponse } from './fetch_cards_response';
@@ -15,6 +16,14 @@ describe('FetchCardsResponse.fromResponse', () => {
       expect.toSatisfy((kind) => kind.prototype instanceof TaskCard),
     ]);
     expect(response.sequenceOrder).toEqual(['5', 'b', 'z']);
+  });
+
+  it('keeps the order in which "label" lists a group, also under keys that look like numbers', () => {
+    const member = (id: string, order: number) =>
+      `{"id":"${id}","groupAlias":"group-1","groupOrder":${order}}`;
+    const text = `{"Response":{"label":{"x":${member('g1', 0)},"20":${member('g2', 1)},"3":${member('g3', 2)}}},"SequenceOrder":["group-1"]}`;
+    const response = FetchCardsResponse.fromResponse(parseJsonKeepingMemberOrder(text));
+    expect(response.cards.map((card) => card.id)).toEqual(['g1', 'g2', 'g3']);
   });
 
   it.each([

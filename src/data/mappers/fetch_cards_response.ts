@@ -1,3 +1,4 @@
+import { membersInSourceOrder } from '../../common/extensions/json_member_order';
 import type { Card } from '../../domain/entities/card';
 import type { CardListPage } from '../../domain/entities/classes/cards_handler';
 import { CardModel } from './models/card_model';
@@ -24,7 +25,7 @@ export class FetchCardsResponse implements CardListPage {
     if (label === undefined || label === null) return new FetchCardsResponse({ sequenceOrder });
     if (!isJsonObject(label)) inner.fail('label', 'an object or an empty array');
     const labels = inner.requiredObject('label');
-    const cards = Object.keys(labels.json).map((key) =>
+    const cards = membersInSourceOrder(labels.json).map((key) =>
       CardModel.parsefromJson(labels.json[key], labels.pathOf(key)),
     );
     return new FetchCardsResponse({ cards, sequenceOrder });

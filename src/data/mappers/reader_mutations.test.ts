@@ -371,7 +371,7 @@ const readers: readonly ReaderCase[] = [
     name: 'InvitedUsersResponse',
     answer: () => answers.get('invitedUsers'),
     read: (json) => InvitedUsersResponse.fromResponse(json, {}),
-    rules: [],
+    rules: [typed('*.IsOwner', allBut('boolean'))],
   },
   {
     name: 'UserModel',

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { logger } from '../../common/logger';
 import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
 import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
 import type { Board } from '../../domain/entities/board';
@@ -8,7 +9,7 @@ import { socketEvents, type SocketEventResult } from '../mappers/events/socket_e
 import { FetchCardsResponse } from '../mappers/fetch_cards_response';
 import { InvitedUsersResponse } from '../mappers/invited_users_response';
 import { BoardModel } from '../mappers/models/board_model';
-import { isJsonObject, JsonShapeException } from '../mappers/models/json_reader';
+import { isEmptyBody, isJsonObject, JsonShapeException } from '../mappers/models/json_reader';
 import { readCachedAnswer } from './cached_answer';
 import type { IBoardRepository } from './interfaces/i_board_repository';
 
@@ -61,13 +62,19 @@ export class BoardRepository implements IBoardRepository {
   }
 }
 
-/** A copy of the photo map; null or an empty object is no photos, anything but text URLs is refused. */
+/**
+ * A copy of the photo map; null or an empty object is no photos. A photo that is not a text URL
+ * is left out alone, so that one odd entry costs one avatar rather than the members list.
+ */
 function memberPhotosFrom(body: unknown): Record<string, string> {
-  if (body === null || body === undefined || body === '') return {};
+  if (isEmptyBody(body)) return {};
   if (!isJsonObject(body)) throw new JsonShapeException('memberPhotos must be an object');
   const photos: Record<string, string> = {};
   for (const [address, url] of Object.entries(body)) {
-    if (typeof url !== 'string') throw new JsonShapeException(`memberPhotos."${address}" must be a string`);
+    if (typeof url !== 'string') {
+      logger.error(`memberPhotos."${address}" must be a string; that photo is left out`);
+      continue;
+    }
     Object.defineProperty(photos, address, {
       value: url,
       enumerable: true,

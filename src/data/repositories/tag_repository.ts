@@ -1,6 +1,6 @@
 import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
 import type { Tag } from '../../domain/entities/tag';
-import { JsonReader } from '../mappers/models/json_reader';
+import { isEmptyBody, JsonReader } from '../mappers/models/json_reader';
 import { TagModel } from '../mappers/models/tag_model';
 import type { ITagRepository } from './interfaces/i_tag_repository';
 
@@ -11,9 +11,10 @@ export class TagRepository implements ITagRepository {
     const response = await this._httpProvider.get('/sharedLabel/list', {
       queryParameters: { BoardId: boardId },
     });
+    // A board without labels may answer without a list, or with no body at all.
+    if (isEmptyBody(response.data)) return [];
     const reader = JsonReader.of(response.data, 'labels');
     const list = reader.value('list');
-    // A board without labels may answer without a list at all.
     if (!Array.isArray(list)) return [];
     return list.map((label, i) => TagModel.fromJson(label, `${reader.pathOf('list')}[${i}]`));
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { logger } from '../../common/logger';
 import { JsonShapeException } from '../../data/mappers/models/json_reader';
 import { servicesOf } from '../../testing/app_services';
 import { setUpSignedInMember } from '../../testing/service_fixture';
@@ -103,13 +104,26 @@ describe('BoardService members', () => {
     expect(users.find((user) => user.userEmail === MARA)?.photo).toBe(photos[MARA]);
   });
 
-  it.each([{ answer: ['a photo'] }, { answer: { [MARA]: 7 } }])(
-    'member photos of $answer fail the load',
-    async ({ answer }) => {
-      await bed.fixture.control.injectFault({ path: `/V1.18${PHOTOS}`, status: 200, body: answer });
-      await expect(boardService().getMemberPhotos()).rejects.toBeInstanceOf(JsonShapeException);
-    },
-  );
+  it('member photos of an answer that is no object fail the load', async () => {
+    await bed.fixture.control.injectFault({ path: `/V1.18${PHOTOS}`, status: 200, body: ['a photo'] });
+    await expect(boardService().getMemberPhotos()).rejects.toBeInstanceOf(JsonShapeException);
+  });
+
+  it('a photo that is not text is dropped alone, with a logged error, and the members still load', async () => {
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const teosPhoto = 'http://photos.test/t.png';
+    await bed.fixture.control.injectFault({
+      path: `/V1.18${PHOTOS}`,
+      status: 200,
+      body: { [MARA]: 7, [TEO]: teosPhoto },
+    });
+    const users = await boardService().getInvitedUsers(SUPPORT);
+    const photoOf = (email: string) => users.find((user) => user.userEmail === email)?.photo;
+    expect([photoOf(MARA), photoOf(TEO)]).toEqual([undefined, teosPhoto]);
+    expect(users.map((user) => user.userEmail)).toEqual(expect.arrayContaining([MARA, TEO]));
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining(`memberPhotos."${MARA}"`));
+    errors.mockRestore();
+  });
 });
 
 describe('BoardService.search', () => {
@@ -130,6 +144,20 @@ describe('BoardService.search', () => {
         offsetEmail: 20,
       },
     ]);
+  });
+
+  it('gives the cards in the order the answer lists them, also under keys that look like numbers', async () => {
+    // Sent as text: a JavaScript object would list the number-like keys first.
+    const answer =
+      '{"Response":{"label":{"b":{"id":"b"},"7":{"taskId":7},"a":{"id":"a"},"12":{"taskId":12}}},' +
+      '"SequenceOrder":[]}';
+    await bed.fixture.control.injectFault({
+      path: '/V1.18/teamBoard/emailData/search-emails',
+      status: 200,
+      body: answer,
+    });
+    const cards = await boardService().search([SUPPORT], 'abc', false, 0);
+    expect(cards.map((card) => card.id)).toEqual(['b', '7', 'a', '12']);
   });
 
   it('gives the cards whose thread matches the text', async () => {

@@ -16,6 +16,7 @@ import type { Card } from '../entities/card';
 import type { Column } from '../entities/column';
 import { DueDate } from '../entities/due_date';
 import { OrvoColor } from '../entities/orvo_color';
+import type { TaskCard } from '../entities/task_card';
 import type { CardService } from './card_service';
 
 const mara = 'mara@orvo-demo.test';
@@ -230,6 +231,35 @@ describe('task creation', () => {
     expect(server.cards.find((card) => card.id === created.id)).toMatchObject({
       name: 'Fish & chips für Ærø',
     });
+  });
+
+  it('keeps a task being created on screen while another one is confirmed', async () => {
+    const board = await session.openBoard(202);
+    const column = board.findColumn(columnId) as Column;
+    // One answer comes late, so the other task is confirmed while it is still being created.
+    await failNextRequest(bed.fixture, '/task/create', { delayMs: 300 });
+    const names = ['First', 'Second'];
+    const shownAtConfirmation: string[][] = [];
+    const watchConfirmation = () => {
+      let emissions = 0;
+      return tap(() => {
+        emissions += 1;
+        if (emissions < 2) return;
+        const shown = column.cards.map((card) => (card as TaskCard).name ?? '');
+        shownAtConfirmation.push(names.filter((name) => shown.includes(name)));
+      });
+    };
+
+    const outcomes = await Promise.all(
+      names.map((name) => outcomeOf(cards.create(name, columnId, board).pipe(watchConfirmation()))),
+    );
+
+    expect(outcomes.map((outcome) => outcome.completed)).toEqual([true, true]);
+    expect(shownAtConfirmation).toEqual([names, names]);
+    expect(column.temporaryCards).toEqual([]);
+    const server = await fetchColumn(session.client.http, column);
+    expect(column.sequence.slice(0, 2).sort()).toEqual(server.sequenceOrder.slice(0, 2).sort());
+    expect(column.cards.slice(0, 2).map((card) => card.id)).toEqual(column.sequence.slice(0, 2));
   });
 
   it('hides the temporary card when the service refuses it', async () => {

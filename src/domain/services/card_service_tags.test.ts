@@ -47,6 +47,8 @@ describe('the label list', () => {
   it.each([
     ['a null list', { list: null }],
     ['no list', {}],
+    ['an empty body', ''],
+    ['a JSON null body', 'null'],
   ])('is empty for an answer with %s', async (_, body) => {
     await failNext(bed.fixture, '/sharedLabel/list', { status: 200, body });
     expect(await tags.getAll(201)).toEqual([]);

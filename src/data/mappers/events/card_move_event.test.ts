@@ -23,6 +23,8 @@ describe('CardMoveEvent', () => {
     ['decimal text', '0', 0],
     ['text with blanks', ' 4 ', 4],
     ['the empty text', '', undefined],
+    ['text that is not a number', 'top', undefined],
+    ['a fraction', '1.5', undefined],
   ])('reads a position of %s', (_, newPosition, expected) => {
     const event = move({ newColumnId: 'B', newPosition });
     expect(event.position).toBe(newPosition);
@@ -31,7 +33,6 @@ describe('CardMoveEvent', () => {
 
   it.each([
     ['a number position', { newPosition: 3 }, 'MOVE."newPosition"'],
-    ['a position that is not decimal', { newPosition: 'top' }, 'MOVE."newPosition"'],
     ['a number column id', { oldColumnId: 5 }, 'MOVE."oldColumnId"'],
     ['a boolean destination', { newColumnId: true }, 'MOVE."newColumnId"'],
   ])('fails on %s', (_, members, path) => {

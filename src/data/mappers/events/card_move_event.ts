@@ -27,21 +27,21 @@ export class CardMoveEvent {
     this.position = position;
   }
 
-  /** Fails when a column id or the position is not text, or the position is not a decimal integer. */
+  /**
+   * Fails when a column id or the position is not text. A position text that is not a decimal
+   * integer is kept: only the steps that insert the card need it, and they fail on it.
+   */
   static fromEventData(data: SocketEventData): CardMoveEvent {
     const reader = data.reader;
-    const position = reader.optionalString('newPosition');
-    if (position !== undefined && position.trim() !== '' && parseDecimalInteger(position) === undefined) {
-      reader.fail('newPosition', 'decimal text');
-    }
     return new CardMoveEvent({
       cardId: data.cardId,
       oldColumnId: reader.optionalString('oldColumnId'),
       newColumnId: reader.optionalString('newColumnId'),
-      position,
+      position: reader.optionalString('newPosition'),
     });
   }
 
+  /** `position` as a decimal integer; absent when there is none or it is not one. */
   get newPosition(): number | undefined {
     return this.position === undefined || this.position === ''
       ? undefined

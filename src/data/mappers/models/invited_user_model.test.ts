@@ -20,6 +20,20 @@ describe('InvitedUserModel.fromJson', () => {
     expect([user.isAuthorizedToSendEmail, user.isGoogleGroupEmail]).toEqual([authorized, group]);
   });
 
+  it.each([
+    ['text', 'true'],
+    ['a number', 1],
+    ['an object', {}],
+  ])('fails on an "IsOwner" of %s, naming it', (_, isOwner) => {
+    expect(() => InvitedUserModel.fromJson({ UserEmail: 'a@x.com', IsOwner: isOwner })).toThrow(
+      'invitedUser."IsOwner" must be a boolean',
+    );
+  });
+
+  it.each([null, false])('reads an "IsOwner" of %s', (isOwner) => {
+    expect(InvitedUserModel.fromJson({ UserEmail: 'a@x.com', IsOwner: isOwner }).userEmail).toBe('a@x.com');
+  });
+
   it('ignores addresses that are not text', () => {
     expect(InvitedUserModel.fromJson({ Name: 'A', UserEmail: 5 }).userEmail).toBeUndefined();
   });

@@ -9,6 +9,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A body the server sent without content: nothing, JSON null or the empty text. */
+export function isEmptyBody(body: unknown): boolean {
+  return body === undefined || body === null || body === '';
+}
+
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
@@ -76,6 +81,12 @@ export class JsonReader {
     const value = this.value(key);
     if (value === undefined || value === null) return undefined;
     return Number.isInteger(value) ? (value as number) : this.fail(key, 'an integer');
+  }
+
+  optionalBoolean(key: string): boolean | undefined {
+    const value = this.value(key);
+    if (value === undefined || value === null) return undefined;
+    return typeof value === 'boolean' ? value : this.fail(key, 'a boolean');
   }
 
   optionalObject(key: string): JsonReader | undefined {
