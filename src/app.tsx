@@ -28,12 +28,15 @@ function useStoredSessionStart(): void {
   }, []);
 }
 
-/** The root view: the screens' routes under an error boundary that reports what they throw. */
+/**
+ * The root view: the screens' routes, each page under a boundary of its own, and this boundary
+ * for what fails outside every page.
+ */
 export function App(): ReactElement {
   useStoredSessionStart();
   return (
     <IonApp>
-      <AppErrorBoundary crashReporter={crashReporter} fallback={<FailedView />}>
+      <AppErrorBoundary crashReporter={crashReporter} fallback={() => <FailedView />}>
         <IonReactRouter>
           <AppRouteOutlet />
         </IonReactRouter>

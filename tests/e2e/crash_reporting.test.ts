@@ -2,20 +2,30 @@ import { mkdir, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { version as packageVersion } from '../../package.json';
 import { LocalServiceControl } from '../../local-service/src/control_client';
 import type { RecordedEnvelope } from '../../local-service/src/crash_reports/crash_report_routes';
 import { type RunningLocalService, startLocalService } from '../../local-service/src/server';
-import { MARA, SUPPORT, openBoard } from './board_steps';
+import { MARA, SUPPORT, boardTitle, openBoard, tile } from './board_steps';
 import { HOST, buildApp, freePort, serviceVariables } from './support/app_build';
-import { PHONE, describeInBrowser } from './support/harness';
+import { openDrawer } from './support/drawer';
+import { PHONE, SCREEN_SIZES, describeInBrowser } from './support/harness';
+import { expectAddressStays, expectSeen, expectUnseen } from './support/seen';
 import { SIGN_IN_BUTTON, openLoginScreen, signIn } from './support/sign_in';
 
 const PROJECT = '4507';
 const PUBLIC_KEY = 'b7e3f0c2a94d4e1f8c6a2d5e9f013b47';
 const MUST_AUTHORIZE = 'Allow Orvo to use your Google account to sign in';
 const THROWN = 'A timer failed in the journey';
+const DETAILS_PATH = '/V1.18/entityConversation/detail-page';
+/** A card of Mara's main board: a thread of three messages from Quentin Ashdale. */
+const INVOICE = { id: '18e91536328b5f49', tile: 'Q3 invoice — payment overdue', from: 'Quentin Ashdale' };
+const MAIN_BOARD = { id: 101, name: 'Mara Okafor' };
+/** One millisecond past the latest time a date can hold: formatting such a message date throws. */
+const DATE_OUT_OF_RANGE = String(8.64e15 + 1);
+const DATE_FORMAT_ERROR = 'Invalid time value';
+const PAGE_FAILED = 'This page could not be shown';
 
 /** A build of the app in one mode, served with the API and the crash-report endpoint it points at. */
 interface ServedBuild {
@@ -70,6 +80,19 @@ window.google = { accounts: { oauth2: { initCodeClient: (config) => ({
 }) } } };
 `;
 
+/** Lets the page reach only the local service, with the stand-in in place of Google's sign-in script. */
+async function offlineButForTheService(page: Page): Promise<void> {
+  await page.context().route(
+    (url) => url.hostname !== HOST,
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page
+    .context()
+    .route('https://accounts.google.com/gsi/client', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: GOOGLE_SIGN_IN_STAND_IN }),
+    );
+}
+
 type SentEvent = Record<string, unknown> & { exception?: { values?: { value?: string }[] } };
 
 function eventsIn(envelopes: RecordedEnvelope[]): SentEvent[] {
@@ -122,6 +145,24 @@ async function filesCarryingTheClient(outDir: string): Promise<string[]> {
   return carrying.filter(Boolean);
 }
 
+interface DetailsAnswer {
+  Emails: { messages: { internalDate: string }[] };
+}
+
+/**
+ * The next card-details answer is the invoice's own, with its messages dated past what a date can
+ * hold: the card page throws while it draws their headers.
+ */
+async function answerDetailsWithDatesOutOfRange(control: LocalServiceControl): Promise<void> {
+  const { body } = await control.actAs<DetailsAnswer>(MARA, {
+    method: 'GET',
+    path: DETAILS_PATH,
+    query: { entityId: INVOICE.id, entityType: 0, boardId: MAIN_BOARD.id },
+  });
+  for (const message of body.Emails.messages) message.internalDate = DATE_OUT_OF_RANGE;
+  await control.injectFault({ path: DETAILS_PATH, status: 200, body });
+}
+
 async function entryScriptOf(outDir: string): Promise<string> {
   const page = await readFile(join(outDir, 'index.html'), 'utf8');
   const entry = /<script[^>]+src="\/assets\/([^"]+\.js)"/.exec(page)?.[1];
@@ -156,15 +197,7 @@ describeInBrowser('Crash reporting', (harness) => {
   it('a production build reports a login failure as a warning and an uncaught error with the user and route', async () => {
     const page = await harness.open(PHONE);
     const watched = watch(page);
-    await page.context().route(
-      (url) => url.hostname !== HOST,
-      (route) => route.abort('internetdisconnected'),
-    );
-    await page
-      .context()
-      .route('https://accounts.google.com/gsi/client', (route) =>
-        route.fulfill({ contentType: 'text/javascript', body: GOOGLE_SIGN_IN_STAND_IN }),
-      );
+    await offlineButForTheService(page);
 
     await openLoginScreen(page, production.url);
     await page.evaluate(() => Object.assign(window, { refuseSignIn: true }));
@@ -232,6 +265,68 @@ describeInBrowser('Crash reporting', (harness) => {
       expect(watched.requests.filter((url) => url.includes('/__sentry/') || url.includes('sentry'))).toEqual(
         [],
       );
+    });
+  });
+
+  describe.each(SCREEN_SIZES)('a page that fails to draw, at $name size', (size) => {
+    const reportsAbout = async (message: string) =>
+      eventsIn(await production.control.crashReports()).filter(about(message)).length;
+    const failedPage = (page: Page) => page.getByText(PAGE_FAILED);
+
+    /** Mara signed in to the production build, on her main board, opening the invoice that fails to draw. */
+    async function openFailingCard(): Promise<Page> {
+      await production.control.reset();
+      await production.control.clearCrashReports();
+      const page = await harness.open(size);
+      await offlineButForTheService(page);
+      await openLoginScreen(page, production.url);
+      await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
+      await expectAddressStays(page, '/board');
+      await expectSeen(tile(page, INVOICE.tile));
+
+      await answerDetailsWithDatesOutOfRange(production.control);
+      await tile(page, INVOICE.tile).click();
+      await expectSeen(failedPage(page));
+      await expect.poll(() => reportsAbout(DATE_FORMAT_ERROR)).toBe(1);
+      return page;
+    }
+
+    afterEach(() => production.control.clearFaults());
+
+    it('says so on that page, reports it once, and leads back to a board whose drawer opens', async () => {
+      const page = await openFailingCard();
+      // The buttons' hosts, which are what is hit where a person taps them.
+      await expectSeen(page.getByText('Try again'));
+      await expectSeen(page.getByText('Back to the board'));
+
+      await page.getByRole('button', { name: 'Back to the board' }).click();
+      await expectAddressStays(page, '/board');
+      await expectSeen(boardTitle(page).filter({ hasText: MAIN_BOARD.name }));
+      await expectSeen(tile(page, INVOICE.tile));
+      await openDrawer(page);
+      await expectSeen(page.locator('ion-menu').getByText('Sign out'));
+
+      // A later error's report has arrived, so a second copy of the first would have as well.
+      await throwFromTimer(page);
+      await expect.poll(() => reportsAbout(THROWN)).toBe(1);
+      const reports = eventsIn(await production.control.crashReports()).filter(about(DATE_FORMAT_ERROR));
+      expect(reports).toHaveLength(1);
+      expect(reports[0]).toMatchObject({
+        level: 'error',
+        exception: { values: [{ type: 'RangeError' }] },
+        extra: { route: '/card-detail' },
+      });
+    });
+
+    it('draws the page afresh on "Try again"', async () => {
+      const page = await openFailingCard();
+
+      await page.getByRole('button', { name: 'Try again' }).click();
+      const detailPage = page.locator('.card-detail-view:not(.ion-page-hidden)');
+      await expectSeen(detailPage.getByRole('heading', { level: 1 }).filter({ hasText: INVOICE.from }));
+      await expectSeen(detailPage.locator(`iframe[title="Message from ${INVOICE.from}"]`));
+      await expectUnseen(failedPage(page));
+      expect(await reportsAbout(DATE_FORMAT_ERROR)).toBe(1);
     });
   });
 });

@@ -3,17 +3,31 @@ import { type CrashReporterLookup, reportUncaughtError } from './top_level_error
 
 interface AppErrorBoundaryProps {
   crashReporter: CrashReporterLookup;
-  /** Shown instead of the children once they failed to draw. */
-  fallback: ReactNode;
+  /** Shown instead of the children once they failed to draw; `retry` draws them again. */
+  fallback: (retry: () => void) => ReactNode;
+  /** A new value draws the children again, as `retry` does. */
+  resetKey?: unknown;
   children: ReactNode;
 }
 
-/** Reports an error thrown while drawing the children, then shows the fallback. */
-export class AppErrorBoundary extends Component<AppErrorBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+interface AppErrorBoundaryState {
+  failed: boolean;
+  resetKey: unknown;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
+/** Reports an error thrown while drawing the children, then shows the fallback until reset. */
+export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorBoundaryState> {
+  override state: AppErrorBoundaryState = { failed: false, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromError(): Partial<AppErrorBoundaryState> {
     return { failed: true };
+  }
+
+  static getDerivedStateFromProps(
+    props: AppErrorBoundaryProps,
+    state: AppErrorBoundaryState,
+  ): Partial<AppErrorBoundaryState> | null {
+    return Object.is(props.resetKey, state.resetKey) ? null : { failed: false, resetKey: props.resetKey };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -23,7 +37,9 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, { failed:
     reportUncaughtError(this.props.crashReporter, error, stack || undefined);
   }
 
+  private readonly _retry = () => this.setState({ failed: false });
+
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    return this.state.failed ? this.props.fallback(this._retry) : this.props.children;
   }
 }

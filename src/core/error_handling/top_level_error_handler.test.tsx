@@ -1,8 +1,6 @@
-import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../common/logger';
 import type { ICrashReportingProvider } from '../providers/interfaces/i_crash_reporting_provider';
-import { AppErrorBoundary } from './app_error_boundary';
 import { installTopLevelErrorHandler } from './top_level_error_handler';
 
 function fakeCrashReporting() {
@@ -79,29 +77,5 @@ describe('installTopLevelErrorHandler', () => {
     installTopLevelErrorHandler(window, () => provider)();
     window.dispatchEvent(rejectionEvent('late'));
     expect(reportException).not.toHaveBeenCalled();
-  });
-});
-
-describe('AppErrorBoundary', () => {
-  it('reports an error thrown while drawing, with the component stack, and shows the fallback', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { provider, reportException } = fakeCrashReporting();
-    const failure = new Error('render failed');
-    function Broken(): never {
-      throw failure;
-    }
-
-    render(
-      <AppErrorBoundary crashReporter={() => provider} fallback={<p>fallback</p>}>
-        <Broken />
-      </AppErrorBoundary>,
-    );
-
-    expect(screen.getByText('fallback')).toBeDefined();
-    expect(reportException).toHaveBeenCalledTimes(1);
-    const [error, stack] = reportException.mock.calls[0];
-    expect(error).toBe(failure);
-    expect(stack).toContain('render failed');
-    expect(stack).toContain('Broken');
   });
 });

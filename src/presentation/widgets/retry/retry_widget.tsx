@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import errorImage from '../../../assets/images/error.svg';
 import { cssColor } from '../../../common/theme/argb_color';
 import { ThemeColors } from '../../../common/theme/theme_colors';
@@ -13,10 +13,12 @@ export interface RetryWidgetProps {
   onRetry: () => void;
   /** The already translated text under the heading. */
   message: string;
+  /** Further ways on, under the retry button. */
+  children?: ReactNode;
 }
 
 /** Shown in place of content that failed to load: what went wrong and a button to try again. */
-export function RetryWidget({ showImage, onRetry, message }: RetryWidgetProps) {
+export function RetryWidget({ showImage, onRetry, message, children }: RetryWidgetProps) {
   const i18n = locator.get(II18nProvider);
   return (
     <div style={styles.column}>
@@ -34,6 +36,7 @@ export function RetryWidget({ showImage, onRetry, message }: RetryWidgetProps) {
       <IonButton fill="clear" style={styles.button} onClick={onRetry}>
         {i18n.translate('try_again')}
       </IonButton>
+      {children}
     </div>
   );
 }
