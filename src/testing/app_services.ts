@@ -6,6 +6,7 @@ import { BoardRepository } from '../data/repositories/board_repository';
 import { CardRepository } from '../data/repositories/card_repository';
 import { ColumnRepository } from '../data/repositories/column_repository';
 import { CommentRepository } from '../data/repositories/comment_repository';
+import { DraftRepository } from '../data/repositories/draft_repository';
 import { EmailCardRepository } from '../data/repositories/email_card_repository';
 import { TagRepository } from '../data/repositories/tag_repository';
 import { TaskCardRepository } from '../data/repositories/task_card_repository';
@@ -15,9 +16,12 @@ import { BoardService } from '../domain/services/board_service';
 import { CardService } from '../domain/services/card_service';
 import { ColumnService } from '../domain/services/column_service';
 import { CommentService } from '../domain/services/comment_service';
+import { DraftService } from '../domain/services/draft_service';
 import type { IAuthService } from '../domain/services/interfaces/i_auth_service';
+import type { IUserService } from '../domain/services/interfaces/i_user_service';
 import { TagService } from '../domain/services/tag_service';
 import { UserService } from '../domain/services/user_service';
+import { MemorySecureStore } from './memory_secure_store';
 import type { SignedInClient } from './service_fixture';
 
 /** Crash reporting that is off, as in a development build. */
@@ -48,6 +52,12 @@ export interface AppServices {
   readonly tagService: TagService;
   readonly commentService: CommentService;
   readonly userService: UserService;
+  readonly draftService: DraftService;
+}
+
+/** Drafts of the user `userService` names, kept in memory. */
+export function draftServiceOf(userService: Pick<IUserService, 'getUserEmail'>): DraftService {
+  return new DraftService(new DraftRepository(new MemorySecureStore()), userService);
 }
 
 /** The app's services over a signed-in client's real repositories; `socket` replaces its channel. */
@@ -76,5 +86,6 @@ export function servicesOf(
     tagService: new TagService(new TagRepository(http)),
     commentService: new CommentService(new CommentRepository(http, socket)),
     userService,
+    draftService: draftServiceOf(userService),
   };
 }

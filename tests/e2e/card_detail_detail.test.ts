@@ -1,31 +1,53 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { LocalServiceControl } from '../../local-service/src/control_client';
 import { expectAccessible } from './support/accessibility';
 import { PHONE, SCREEN_SIZES, describeInBrowser } from './support/harness';
-import { MARA, SUPPORT, openSupportBoard, sheetsClosed, tile, toasts } from './board_steps';
+import { signIn } from './support/sign_in';
+import { expectAddressStays, expectSeen } from './support/seen';
+import { MARA, SETTLES, SUPPORT, openSupportBoard, sheetsClosed, tile, toasts } from './board_steps';
+import { detailPage, headerButton, openCard } from './card_detail_steps';
 
 /** Unread, in Mara's mailbox, from Fiona Quill: one message. */
-const DARK_MODE = { subject: 'Can we get a dark mode?', tab: 'Can we get a d...', from: 'Fiona Quill' };
+const DARK_MODE = {
+  id: '18a10b6608cc3ac7',
+  subject: 'Can we get a dark mode?',
+  tab: 'Can we get a d...',
+  from: 'Fiona Quill',
+};
 /** Unread, in Mara's mailbox, from Hiro Tanabe: one message. */
 const EXPORT_FAILS = { subject: 'Export to CSV fails', from: 'Hiro Tanabe' };
 /** Read, in Teo's mailbox: Mara's main board (she alone takes part) cannot take it. */
 const INVOICE_ADDRESS = { subject: 'Invoice address change', from: 'Samir Haddad' };
+/** On Mara's main board. */
+const INVOICE = { subject: 'Q3 invoice — payment overdue', from: 'Quentin Ashdale' };
+const HEADER_BUTTONS = ['Back', 'Archive', 'Delete', 'Mark as unread', 'Comments', 'More'];
 const REFUSED = 'You cannot move cards that are not your own to this board';
 
-const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 const tabNames = (page: Page) => page.getByRole('tab').allTextContents();
-const onDetailPage = (page: Page) => page.waitForURL('**/card-detail/*');
 const onBoard = (page: Page) => page.waitForURL(/\/board(\/\d+)?$/);
-/** The detail page on top; pages below it stay in the document, hidden. */
-const detailPage = (page: Page) => page.locator('.card-detail-view:not(.ion-page-hidden)');
-/** The pinned header's button of that name (a message has a "More" menu of its own). */
-const headerButton = (page: Page, name: string) =>
-  detailPage(page).locator('.card-detail-view__toolbar').getByRole('button', { name, exact: true });
 
-async function openCard(page: Page, subject: string, from: string): Promise<void> {
-  await tile(page, subject).click();
-  await onDetailPage(page);
-  await heading(page).filter({ hasText: from }).waitFor();
+/** The read status the service holds for a card of the Customer Support board's first column. */
+async function serviceReadStatus(control: LocalServiceControl, cardId: string): Promise<unknown> {
+  const { body } = await control.actAs<{
+    Response?: { label?: Record<string, { readUnreadStatus?: unknown }> };
+  }>(MARA, {
+    path: '/V1.18/teamBoard/emailData/fetch-specific',
+    body: { threadIds: JSON.stringify([cardId]), columnId: SUPPORT.newColumn.id, boardId: SUPPORT.id },
+  });
+  return body.Response?.label?.[`email_${cardId}`]?.readUnreadStatus;
+}
+
+/** The read-status changes the page sends, each settled once the service has answered it. */
+function readStatusChanges(page: Page): { sent: number[]; settled: () => Promise<unknown> } {
+  const sent: number[] = [];
+  const answers: Promise<unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/emailData/update-status')) return;
+    sent.push(Number((JSON.parse(request.postData() ?? '{}') as { status?: unknown }).status));
+    answers.push(request.response());
+  });
+  return { sent, settled: () => Promise.all(answers) };
 }
 
 async function titleWeight(page: Page, subject: string): Promise<string> {
@@ -52,6 +74,42 @@ describeInBrowser('The card detail page', (harness) => {
       await headerButton(page, 'Back').click();
       await onBoard(page);
       await expect.poll(() => titleWeight(page, DARK_MODE.subject)).toBe('400');
+    });
+
+    it('shows the whole title and every action of the header', async () => {
+      await harness.control.reset();
+      const page = await harness.open(size);
+      await signIn(page, MARA);
+      await openCard(page, INVOICE.subject, INVOICE.from);
+
+      const title = detailPage(page).getByRole('heading', { level: 1 });
+      await expectSeen(title);
+      // Nothing of the title is cut off, however narrow the screen.
+      expect(
+        await title.evaluate((element) => ({
+          cutWidth: element.scrollWidth > element.clientWidth,
+          cutHeight: element.scrollHeight > element.clientHeight,
+        })),
+      ).toEqual({ cutWidth: false, cutHeight: false });
+      for (const name of HEADER_BUTTONS) await expectSeen(headerButton(page, name));
+    });
+
+    it('marks the card unread from its page: it stays unread on the tile and on the service', async () => {
+      await harness.control.reset();
+      const page = await openSupportBoard(harness, size, MARA);
+      const changes = readStatusChanges(page);
+      await openCard(page, DARK_MODE.subject, DARK_MODE.from);
+      await expect.poll(() => serviceReadStatus(harness.control, DARK_MODE.id), SETTLES).toBe('read-mail');
+
+      await headerButton(page, 'Mark as unread').click();
+      await expectAddressStays(page, `/board/${SUPPORT.id}`);
+      await changes.settled();
+
+      expect(await serviceReadStatus(harness.control, DARK_MODE.id)).toBe('unread-mail');
+      await expectSeen(tile(page, DARK_MODE.subject));
+      expect(await titleWeight(page, DARK_MODE.subject)).toBe('700');
+      // Read once on opening, unread once: nothing marks it read again as the page closes.
+      expect(changes.sent).toEqual([1, 0]);
     });
   });
 

@@ -4,12 +4,13 @@ import { BoardsResponse } from '../../src/data/mappers/boards_response';
 import { expectAccessible } from './support/accessibility';
 import { openDrawer } from './support/drawer';
 import { SCREEN_SIZES, appUrl, describeInBrowser, type BrowserHarness } from './support/harness';
-import { SIGN_IN_BUTTON, signIn } from './support/sign_in';
+import { expectAddressStays, expectSeen } from './support/seen';
+import { SIGN_IN_BUTTON, chooseAccount, openLoginScreen, signIn } from './support/sign_in';
 import { storedKeys } from './support/indexed_db';
 
 const MARA = 'mara@orvo-demo.test';
 const SUPPORT = { id: 201, name: 'Customer Support', firstColumn: 'Label_201_0' };
-/** An email card of the "Customer Support" board. */
+/** An email card of the "Customer Support" board, from Hiro Tanabe. */
 const SUPPORT_CARD = '18940fb562e62f7b';
 const OFFLINE_BANNER = 'Check your internet connection';
 // The drawer takes in new mail every 3 seconds; the rest is the event's way and a redraw.
@@ -19,6 +20,43 @@ const NEW_MAIL_SHOWN_WITHIN_MS = 3_500;
 async function boardsOf(harness: BrowserHarness, email: string) {
   const { body } = await harness.control.actAs(email, { method: 'GET', path: '/V1.18/teamBoard/boards' });
   return BoardsResponse.fromResponse(body);
+}
+
+/** A link of the app, and the screen it opens: its address and its title. */
+interface LinkTarget {
+  readonly link: string;
+  readonly path: RegExp;
+  readonly title: string;
+}
+
+const LAUNCH_PLANNING_LINK: LinkTarget = {
+  link: 'orvo://?boardId=202',
+  path: /^\/board\/202$/,
+  title: 'Launch Planning',
+};
+const LINKS: ReadonlyArray<readonly [string, LinkTarget]> = [
+  ['a board (orvo:)', LAUNCH_PLANNING_LINK],
+  ['a board (web+orvo:)', { ...LAUNCH_PLANNING_LINK, link: 'web+orvo://?boardId=202' }],
+  [
+    'a card',
+    {
+      link: `orvo://?cardId=${SUPPORT_CARD}&cardType=0`,
+      path: /^\/card-detail\/\d+$/,
+      title: 'Hiro Tanabe',
+    },
+  ],
+];
+
+/** The app's address carrying a link, as a browser opens it. */
+const linkAddress = (link: string) => appUrl(`/?link=${encodeURIComponent(link)}`);
+
+/** Waits until the linked screen is what the member sees, at an address that stays. */
+async function expectLinkedScreen(page: Page, target: LinkTarget): Promise<void> {
+  const path = () => page.evaluate(() => location.pathname);
+  await expect.poll(path, { timeout: 10_000 }).toMatch(target.path);
+  await expectAddressStays(page, await path());
+  await expectSeen(page.getByRole('heading', { level: 1, name: target.title }));
+  expect(new URL(page.url()).searchParams.has('link')).toBe(false);
 }
 
 const drawerLine = (page: Page, boardName: string) =>
@@ -46,7 +84,7 @@ describeInBrowser('The home screen and the navigation drawer', (harness) => {
       const boards = await boardsOf(harness, MARA);
       const page = await harness.open(size);
       await signIn(page, MARA);
-      await page.getByRole('heading', { level: 1, name: boards[0].name }).waitFor();
+      await expectSeen(page.getByRole('heading', { level: 1, name: boards[0].name }));
 
       await openDrawer(page);
 
@@ -77,8 +115,8 @@ describeInBrowser('The home screen and the navigation drawer', (harness) => {
     expect(Date.now() - delivered).toBeLessThan(NEW_MAIL_SHOWN_WITHIN_MS);
 
     await drawerLine(page, SUPPORT.name).click();
-    await page.waitForURL(`**/board/${SUPPORT.id}`);
-    await page.getByRole('heading', { level: 1, name: SUPPORT.name }).waitFor();
+    await expectAddressStays(page, `/board/${SUPPORT.id}`);
+    await expectSeen(page.getByRole('heading', { level: 1, name: SUPPORT.name }));
     await openDrawer(page);
     expect((await lineOf(page, SUPPORT.name)).bold).toBe(false);
     expect(await drawerLine(page, SUPPORT.name).getAttribute('aria-current')).toBe('page');
@@ -94,8 +132,8 @@ describeInBrowser('The home screen and the navigation drawer', (harness) => {
 
     await page.locator('ion-menu').getByText('Sign out').click();
 
-    await page.waitForURL('**/login');
-    await page.getByRole('button', { name: SIGN_IN_BUTTON }).waitFor();
+    await expectAddressStays(page, '/login');
+    await expectSeen(page.getByRole('button', { name: SIGN_IN_BUTTON }));
     await expectAccessible(page, 'login after sign-out');
     await expect.poll(() => signInRecord(page)).not.toContain('value:AUTHENTICATION');
     expect(await cachedResponses(page)).toEqual([]);
@@ -125,17 +163,46 @@ describeInBrowser('The home screen and the navigation drawer', (harness) => {
     }
   });
 
-  it.each([
-    ['a board', `orvo://?boardId=${SUPPORT.id}`, `**/board/${SUPPORT.id}`],
-    ['a card', `orvo://?cardId=${SUPPORT_CARD}&cardType=0`, '**/card-detail/*'],
-  ])('opens %s that a link of the app points at, for a signed-in member', async (_case, link, address) => {
-    await harness.control.reset();
-    const page = await harness.open(SCREEN_SIZES[0]);
-    await signIn(page, MARA);
+  describe('links of the app', () => {
+    it.each(LINKS)('opens %s for a member signed in, at an address that stays', async (_case, target) => {
+      await harness.control.reset();
+      const page = await harness.open(SCREEN_SIZES[0]);
+      await signIn(page, MARA);
 
-    await page.goto(appUrl(`/?link=${encodeURIComponent(link)}`));
+      // A browser hands a link to the app as the app's address, which starts it anew.
+      await page.goto(linkAddress(target.link));
 
-    await page.waitForURL(address);
-    expect(new URL(page.url()).searchParams.has('link')).toBe(false);
+      await expectLinkedScreen(page, target);
+    });
+
+    it.each([LINKS[1], LINKS[2]])(
+      'keeps %s opened while signed out through the login screen and opens it once signed in',
+      async (_case, target) => {
+        await harness.control.reset();
+        const page = await harness.open(SCREEN_SIZES[0]);
+        await openLoginScreen(page, linkAddress(target.link));
+
+        await chooseAccount(page, MARA);
+
+        await expectLinkedScreen(page, target);
+      },
+    );
+
+    it('opens a link once: signing out and in again lands on the main board', async () => {
+      await harness.control.reset();
+      const [mainBoard] = await boardsOf(harness, MARA);
+      const page = await harness.open(SCREEN_SIZES[0]);
+      await openLoginScreen(page, linkAddress(LAUNCH_PLANNING_LINK.link));
+      await chooseAccount(page, MARA);
+      await expectLinkedScreen(page, LAUNCH_PLANNING_LINK);
+
+      await openDrawer(page);
+      await page.locator('ion-menu').getByText('Sign out').click();
+      await expectSeen(page.getByRole('button', { name: SIGN_IN_BUTTON }));
+      await chooseAccount(page, MARA);
+
+      await expectAddressStays(page, '/board');
+      await expectSeen(page.getByRole('heading', { level: 1, name: mainBoard.name }));
+    });
   });
 });

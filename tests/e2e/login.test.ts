@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { SCREEN_SIZES, appUrl, describeInBrowser } from './support/harness';
+import { expectAddressStays, expectSeen } from './support/seen';
 import { SIGN_IN_BUTTON, openAccountChooser, openLoginScreen } from './support/sign_in';
 
 const MUST_AUTHORIZE = 'Allow Orvo to use your Google account to sign in';
@@ -16,9 +17,8 @@ describeInBrowser('The login screen', (harness) => {
       await expectAccessible(page, 'account chooser');
       await page.getByRole('button', { name: /mara@orvo-demo\.test/ }).click();
 
-      await page.waitForURL('**/board');
-      const boardTitle = page.getByRole('heading', { level: 1, name: 'Mara Okafor' });
-      await boardTitle.waitFor();
+      await expectAddressStays(page, '/board');
+      await expectSeen(page.getByRole('heading', { level: 1, name: 'Mara Okafor' }));
       expect(await page.getByRole('button', { name: SIGN_IN_BUTTON }).count()).toBe(0);
       await expectAccessible(page, 'board');
     });
@@ -30,11 +30,11 @@ describeInBrowser('The login screen', (harness) => {
 
       await page.getByRole('button', { name: 'Cancel' }).click();
 
-      await page.getByText(MUST_AUTHORIZE).waitFor();
+      await expectSeen(page.getByText(MUST_AUTHORIZE));
       // The failed screen leaves; a fresh one, with its button, takes its place.
       await expect.poll(() => page.getByRole('button', { name: SIGN_IN_BUTTON }).count()).toBe(1);
-      expect(new URL(page.url()).pathname).toBe('/login');
-      expect(await page.getByText(MUST_AUTHORIZE).isVisible()).toBe(true);
+      await expectSeen(page.getByRole('button', { name: SIGN_IN_BUTTON }));
+      await expectAddressStays(page, '/login');
       await expectAccessible(page, 'login with a toast');
     });
   });
@@ -44,8 +44,8 @@ describeInBrowser('The login screen', (harness) => {
     async (path) => {
       const page = await harness.open(SCREEN_SIZES[0]);
       await page.goto(appUrl(path));
-      await page.waitForURL('**/login');
-      await page.getByRole('button', { name: SIGN_IN_BUTTON }).waitFor();
+      await expectAddressStays(page, '/login');
+      await expectSeen(page.getByRole('button', { name: SIGN_IN_BUTTON }));
     },
   );
 });

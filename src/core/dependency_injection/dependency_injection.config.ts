@@ -6,12 +6,14 @@ import { BoardRepository } from '../../data/repositories/board_repository';
 import { CardRepository } from '../../data/repositories/card_repository';
 import { ColumnRepository } from '../../data/repositories/column_repository';
 import { CommentRepository } from '../../data/repositories/comment_repository';
+import { DraftRepository } from '../../data/repositories/draft_repository';
 import { EmailCardRepository } from '../../data/repositories/email_card_repository';
 import { IAuthRepository } from '../../data/repositories/interfaces/i_auth_repository';
 import { IBoardRepository } from '../../data/repositories/interfaces/i_board_repository';
 import { ICardRepository } from '../../data/repositories/interfaces/i_card_repository';
 import { IColumnRepository } from '../../data/repositories/interfaces/i_column_repository';
 import { ICommentRepository } from '../../data/repositories/interfaces/i_comment_repository';
+import { IDraftRepository } from '../../data/repositories/interfaces/i_draft_repository';
 import { IEmailCardRepository } from '../../data/repositories/interfaces/i_email_card_repository';
 import { ITagRepository } from '../../data/repositories/interfaces/i_tag_repository';
 import { ITaskCardRepository } from '../../data/repositories/interfaces/i_task_card_repository';
@@ -24,17 +26,20 @@ import { BoardService } from '../../domain/services/board_service';
 import { CardService } from '../../domain/services/card_service';
 import { ColumnService } from '../../domain/services/column_service';
 import { CommentService } from '../../domain/services/comment_service';
+import { DraftService } from '../../domain/services/draft_service';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { IBoardService } from '../../domain/services/interfaces/i_board_service';
 import { ICardService } from '../../domain/services/interfaces/i_card_service';
 import { IColumnService } from '../../domain/services/interfaces/i_column_service';
 import { ICommentService } from '../../domain/services/interfaces/i_comment_service';
+import { IDraftService } from '../../domain/services/interfaces/i_draft_service';
 import { ITagService } from '../../domain/services/interfaces/i_tag_service';
 import { IUserService } from '../../domain/services/interfaces/i_user_service';
 import { TagService } from '../../domain/services/tag_service';
 import { UserService } from '../../domain/services/user_service';
 import { BoardViewModel } from '../../presentation/pages/board/board_viewmodel';
 import { CardDetailViewModel } from '../../presentation/pages/card_detail/card_detail_viewmodel';
+import { HomeScreenGate } from '../../presentation/pages/home/home_screen_gate';
 import { HomeViewModel } from '../../presentation/pages/home/home_viewmodel';
 import { SessionStarter } from '../../presentation/pages/home/session_starter';
 import { LoginViewModel } from '../../presentation/pages/login/login_viewmodel';
@@ -172,9 +177,20 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
     LoginViewModel,
     (l) => new LoginViewModel(l.get(IAuthService), l.get(ICrashReportingProvider), l.get(II18nProvider)),
   );
+  register.lazySingleton(IDraftRepository, (l) => new DraftRepository(l.get(ISecureStore)));
+  register.lazySingleton(
+    IDraftService,
+    (l) => new DraftService(l.get(IDraftRepository), l.get(IUserService)),
+  );
   register.lazySingleton(
     NavigationDrawerViewModel,
-    (l) => new NavigationDrawerViewModel(l.get(IAuthService), l.get(IUserService), l.get(IBoardService)),
+    (l) =>
+      new NavigationDrawerViewModel(
+        l.get(IAuthService),
+        l.get(IUserService),
+        l.get(IBoardService),
+        l.get(IDraftService),
+      ),
   );
   register.factory(SearchViewModel, (l) => new SearchViewModel(l.get(IBoardService)));
   register.factory(
@@ -232,9 +248,11 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(ICommentService),
         l.get(IColumnService),
         l.get(II18nProvider),
+        l.get(IDraftService),
       ),
   );
   register.lazySingleton(SessionStarter, (l) => new SessionStarter(l.get(IAuthService).onLogout));
+  register.lazySingleton(HomeScreenGate, () => new HomeScreenGate());
   register.factory(
     HomeViewModel,
     (l) =>
@@ -250,6 +268,7 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(ICardService),
         l.get(IColumnService),
         l.get(SessionStarter),
+        l.get(HomeScreenGate),
       ),
   );
 }

@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosError } from 'axios';
+import { AxiosHeaders, isAxiosError, type AxiosError } from 'axios';
 import { logger } from '../../common/logger';
 import {
   passError,
@@ -14,6 +14,11 @@ export type UnauthorizedCallback = () => Promise<void> | void;
 
 /** The sign-in call's path; it goes to the service root, without the API version segment. */
 const SIGN_IN_PATH = '/authenticate';
+
+/** Whether `error` is the API's 401 answer, after which the user is signed out. */
+export function isUnauthorizedError(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 401;
+}
 
 /** Adds the authentication headers to every request and reports 401 answers. */
 export class AuthInterceptor implements HttpInterceptor {
@@ -32,7 +37,7 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   async onError(error: AxiosError, _options: HttpRequestOptions): Promise<ErrorStepResult> {
-    if (error.response?.status === 401) {
+    if (isUnauthorizedError(error)) {
       // Called now but not awaited: the caller gets its error at once while the logout runs.
       new Promise<void>((resolve) => resolve(this._onUnauthorized())).catch((logoutError: unknown) =>
         logger.error('Logout after a 401 failed', logoutError),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProtocolData } from '../../domain/entities/protocol_data';
 import { FakeLinkSource } from './deep_links/fake_link_source.testing';
 import { WebLinkSource } from './deep_links/web_link_source';
@@ -83,18 +83,39 @@ describe('ProtocolListenerProvider', () => {
 });
 
 describe('WebLinkSource', () => {
-  afterEach(() => window.history.replaceState(null, '', '/'));
+  const LINK = 'orvo%3A%2F%2F%3FboardId%3D12';
+  const shownAddress = () => window.location.pathname + window.location.search + window.location.hash;
 
-  it('takes the link out of the app address it arrived in', async () => {
-    window.history.replaceState(null, '', '/board?link=orvo%3A%2F%2F%3FboardId%3D12&tab=2#top');
-    const source = new WebLinkSource();
-    expect(await source.launchUrl()).toBe('orvo://?boardId=12');
-    expect(window.location.pathname + window.location.search + window.location.hash).toBe('/board?tab=2#top');
-    expect(await source.launchUrl()).toBeUndefined();
+  /** The page loaded at `loadedAt`; the address shown is now `shownAt` (the router may have replaced it). */
+  function loadPage(loadedAt: string, shownAt: string) {
+    const navigation = { name: new URL(loadedAt, window.location.origin).href } as PerformanceEntry;
+    vi.spyOn(window.performance, 'getEntriesByType').mockImplementation((type) =>
+      type === 'navigation' ? [navigation] : [],
+    );
+    window.history.replaceState(null, '', shownAt);
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    window.history.replaceState(null, '', '/');
   });
 
-  it('gives nothing when the address carries no link', async () => {
-    window.history.replaceState(null, '', '/?tab=2');
+  it.each([
+    ['still shows it', `/board?link=${LINK}&tab=2#top`, `/board?link=${LINK}&tab=2#top`, '/board?tab=2#top'],
+    ['was replaced by the login screen since', `/?link=${LINK}`, '/login', '/login'],
+  ])(
+    'gives the link of the address the page was loaded at, once, when the address %s',
+    async (_case, loadedAt, shownAt, shownAfter) => {
+      loadPage(loadedAt, shownAt);
+      const source = new WebLinkSource();
+      expect(await source.launchUrl()).toBe('orvo://?boardId=12');
+      expect(shownAddress()).toBe(shownAfter);
+      expect(await source.launchUrl()).toBeUndefined();
+    },
+  );
+
+  it('gives nothing when the page was loaded without a link', async () => {
+    loadPage('/?tab=2', '/?tab=2');
     expect(await new WebLinkSource().launchUrl()).toBeUndefined();
     expect(window.location.search).toBe('?tab=2');
   });

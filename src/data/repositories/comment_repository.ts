@@ -7,6 +7,7 @@ import { CommentEvent } from '../mappers/events/comment_event';
 import { singleSocketEvents, type SocketEventResult } from '../mappers/events/socket_event_stream';
 import { CommentModel } from '../mappers/models/comment_model';
 import { JsonReader } from '../mappers/models/json_reader';
+import { raisingNotFound } from './exceptions/i_comment_repository_exceptions';
 import type { ICommentRepository, Mentions } from './interfaces/i_comment_repository';
 
 export class CommentRepository implements ICommentRepository {
@@ -16,9 +17,9 @@ export class CommentRepository implements ICommentRepository {
   ) {}
 
   async getAll(entityId: string, entityType: CardType): Promise<Comment[]> {
-    const response = await this._http.get('/checklistComment/fetch', {
-      queryParameters: { entityId, entityType },
-    });
+    const response = await raisingNotFound('/checklistComment/fetch', () =>
+      this._http.get('/checklistComment/fetch', { queryParameters: { entityId, entityType } }),
+    );
     const list = JsonReader.of(response.data, 'comments').value('CommentList');
     if (!Array.isArray(list)) return [];
     return list.map((json, i) => CommentModel.fromJson(json, `comments."CommentList"[${i}]`));
@@ -39,7 +40,9 @@ export class CommentRepository implements ICommentRepository {
   }
 
   async delete(entityId: string, entityType: CardType, commentId: number): Promise<void> {
-    await this._http.post('/checklistComment/delete', { entityId, entityType, commentId });
+    await raisingNotFound('/checklistComment/delete', () =>
+      this._http.post('/checklistComment/delete', { entityId, entityType, commentId }),
+    );
   }
 
   onCommentEvent(boardId: number): Observable<SocketEventResult<CommentEvent>> {
@@ -49,7 +52,9 @@ export class CommentRepository implements ICommentRepository {
   }
 
   private async _save(body: Record<string, string | number>): Promise<Comment> {
-    const response = await this._http.post('/checklistComment/save', body);
+    const response = await raisingNotFound('/checklistComment/save', () =>
+      this._http.post('/checklistComment/save', body),
+    );
     const answer = JsonReader.of(response.data, 'saveComment');
     return CommentModel.fromSaveJson(answer.value('CommentDetails'), answer.pathOf('CommentDetails'));
   }

@@ -19,6 +19,7 @@ import { ArgumentError } from '../../data/repositories/exceptions/i_auth_reposit
 import type { IAuthRepository } from '../../data/repositories/interfaces/i_auth_repository';
 import { Authentication } from '../entities/authentication';
 import { AuthService } from './auth_service';
+import { LogoutReason } from './interfaces/i_auth_service';
 
 const i18n: II18nProvider = { locale: 'en-US', translate: (key) => `text of ${key}` };
 const config = { url: '/authenticate', headers: new AxiosHeaders() };
@@ -78,7 +79,7 @@ describe('AuthService against the local service', () => {
     expect((await service.getAuthentication()).email).toBe('mara@orvo-demo.test');
 
     await service.logout();
-    expect(logouts).toHaveBeenCalledTimes(1);
+    expect(logouts.mock.calls).toEqual([[LogoutReason.SignedOut]]);
     expect(await service.isAuthenticated()).toBe(false);
     subscription.unsubscribe();
   });
@@ -92,7 +93,7 @@ describe('AuthService against the local service', () => {
       new Authentication({ email: 'mara@orvo-demo.test', apiToken: `${'0'.repeat(36)}.forged` }),
     );
     await expect(fixture.http.get('/aliases')).rejects.toMatchObject({ response: { status: 401 } });
-    await vi.waitFor(() => expect(logouts).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(logouts.mock.calls).toEqual([[LogoutReason.SessionEnded]]));
     await vi.waitFor(async () => expect(await fixture.store.get(AUTHENTICATION_KEY)).toBeUndefined());
     expect(await service.isAuthenticated()).toBe(false);
     subscription.unsubscribe();

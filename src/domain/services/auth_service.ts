@@ -9,7 +9,7 @@ import { GoogleSignInUserCanceledException } from '../../core/providers/exceptio
 import type { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import type { IAuthRepository } from '../../data/repositories/interfaces/i_auth_repository';
 import type { Authentication } from '../entities/authentication';
-import type { IAuthService } from './interfaces/i_auth_service';
+import { LogoutReason, type IAuthService } from './interfaces/i_auth_service';
 
 type ErrorClass = abstract new (...args: never[]) => Error;
 
@@ -22,15 +22,15 @@ const loginFailureMessages: ReadonlyArray<readonly [ErrorClass, string]> = [
 ];
 
 export class AuthService implements IAuthService {
-  private readonly _onLogout = new Subject<void>();
-  readonly onLogout: Observable<void> = this._onLogout.asObservable();
+  private readonly _onLogout = new Subject<LogoutReason>();
+  readonly onLogout: Observable<LogoutReason> = this._onLogout.asObservable();
 
   constructor(
     private readonly _repository: IAuthRepository,
     private readonly _i18n: II18nProvider,
   ) {
     // A 401 from the API logs the user out.
-    _repository.registerInterceptor(() => this.logout());
+    _repository.registerInterceptor(() => this.logout({ reason: LogoutReason.SessionEnded }));
   }
 
   async login(): Promise<void> {
@@ -43,9 +43,9 @@ export class AuthService implements IAuthService {
     }
   }
 
-  async logout(): Promise<void> {
+  async logout({ reason = LogoutReason.SignedOut }: { reason?: LogoutReason } = {}): Promise<void> {
     const loggedOut = this._repository.logout();
-    this._onLogout.next();
+    this._onLogout.next(reason);
     await loggedOut;
   }
 

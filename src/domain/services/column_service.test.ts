@@ -13,6 +13,7 @@ import { startRawChannel, type RawChannel } from '../../testing/raw_channel';
 import { nextValues, outcomeOf } from '../../testing/streams';
 import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';
+import { CardRemoval } from '../entities/card_removal';
 import type { Column } from '../entities/column';
 import { BoardService } from './board_service';
 import { ColumnService } from './column_service';
@@ -346,6 +347,21 @@ describe('ColumnService.onCardMoveEvent', () => {
     expect(columnOf(board, 1).findCard(leaving.id!)).toBeUndefined();
   });
 
+  it('a group lead moved between two loaded columns shows as a fresh load shows it', async () => {
+    const board = await openBoard(mara, MARA_MAIN, [0, 1]);
+    const lead = columnOf(board, 0).cards.find((card) => card.groupAlias === 'group-lisbon');
+    if (!lead) throw new Error('the first page of the inbox shows no group-lisbon');
+    const next = nextValues(servicesOf(mara).columnService.onCardMoveEvent(board), 1);
+    await moveAs(MARA, lead, { boardId: MARA_MAIN, order: 0 }, { boardId: MARA_MAIN, order: 1 }, 1);
+    expect(await next).toEqual([{ ok: true, value: [columnId(MARA_MAIN, 0), columnId(MARA_MAIN, 1)] }]);
+
+    const fresh = await openBoard(mara, MARA_MAIN, [0, 1]);
+    const shown = (column: Column) => [ids(column), column.cards.map((card) => card.index), column.sequence];
+    expect(shown(columnOf(board, 1))).toEqual(shown(columnOf(fresh, 1)));
+    expect(shown(columnOf(board, 0))).toEqual(shown(columnOf(fresh, 0)));
+    expect(columnOf(board, 1).cards[1]).toBe(lead);
+  });
+
   it('handles events strictly in arrival order, also when the first waits for a slow fetch', async () => {
     const board = await openBoard(mara, SUPPORT, [2, 3]);
     const moved = await firstCard(teo, LAUNCH, 1);
@@ -389,7 +405,9 @@ describe('ColumnService.onCardRemoveEvent', () => {
     const archived = emailCardOf(0);
     const trashed = emailCardOf(1);
     const spam = emailCardOf(2);
-    const next = nextValues(servicesOf(mara).columnService.onCardRemoveEvent(board), 3);
+    const { columnService } = servicesOf(mara);
+    const told = nextValues(columnService.removedCards, 3);
+    const next = nextValues(columnService.onCardRemoveEvent(board), 3);
     await takeOutAs(archived.id!, 0, { remove: ['INBOX'] });
     await takeOutAs(trashed.id!, 1, { add: ['TRASH'] });
     await takeOutAs(spam.id!, 2, { add: ['SPAM'] });
@@ -398,6 +416,12 @@ describe('ColumnService.onCardRemoveEvent', () => {
       { ok: true, value: [columnId(SUPPORT, 0)] },
       { ok: true, value: [columnId(SUPPORT, 1)] },
       { ok: true, value: [columnId(SUPPORT, 2)] },
+    ]);
+    // A page showing one of the cards learns how it went.
+    expect(await told).toEqual([
+      { cardId: archived.id, removal: CardRemoval.ARCHIVED },
+      { cardId: trashed.id, removal: CardRemoval.DELETED },
+      { cardId: spam.id, removal: CardRemoval.SPAM },
     ]);
     expect(columnOf(board, 0).findCard(archived.id!)).toBeUndefined();
     expect(columnOf(board, 1).findCard(trashed.id!)).toBeUndefined();
@@ -481,6 +505,24 @@ describe('ColumnService events with payloads the service never sends', () => {
     ]);
     expect(mara.sentTo(FETCH_SPECIFIC)).toEqual([]);
   });
+
+  it.each(['top', '1.5'])(
+    'a move to position "%s" still takes the card out of the source when only the source is loaded',
+    async (newPosition) => {
+      const board = await openBoard(mara, SUPPORT, [1]);
+      const [moved] = columnOf(board, 1).cards;
+      const next = nextValues(rawServices().onCardMoveEvent(board), 1);
+      channel.emit('MOVE', {
+        boardId: SUPPORT,
+        threadId: moved.id,
+        oldColumnId: columnId(SUPPORT, 1),
+        newColumnId: columnId(SUPPORT, 2),
+        newPosition,
+      });
+      expect(await next).toEqual([{ ok: true, value: [columnId(SUPPORT, 1)] }]);
+      expect(columnOf(board, 1).findCard(moved.id!)).toBeUndefined();
+    },
+  );
 
   it('a move without a position for a column that is not on the open board emits it and changes nothing', async () => {
     const board = await openBoard(mara, SUPPORT, [1]);

@@ -1,4 +1,4 @@
-import { catchError, concatMap, defer, map, merge, Observable, of } from 'rxjs';
+import { catchError, concatMap, defer, map, merge, Observable, of, Subject } from 'rxjs';
 import type { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import type { CardMoveEvent } from '../../data/mappers/events/card_move_event';
 import type { CardRemoveEvent } from '../../data/mappers/events/card_remove_event';
@@ -7,6 +7,7 @@ import type { IColumnRepository } from '../../data/repositories/interfaces/i_col
 import { Failure } from '../../common/failure';
 import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';
+import { CardRemoval, type RemovedCard } from '../entities/card_removal';
 import type { Column } from '../entities/column';
 import { CardNotFoundOnServerException } from './exceptions/i_column_service_exceptions';
 import type { IBoardService } from './interfaces/i_board_service';
@@ -19,6 +20,9 @@ interface OptimisticMove {
 }
 
 export class ColumnService implements IColumnService {
+  private readonly _removedCards = new Subject<RemovedCard>();
+  readonly removedCards: Observable<RemovedCard> = this._removedCards.asObservable();
+
   constructor(
     private readonly _columnRepository: IColumnRepository,
     private readonly _boardService: IBoardService,
@@ -83,11 +87,19 @@ export class ColumnService implements IColumnService {
   }
 
   onCardRemoveEvent(board: Board): Observable<SocketEventResult<string[]>> {
+    const removals = (events: Observable<SocketEventResult<CardRemoveEvent>>, removal: CardRemoval) =>
+      events.pipe(
+        mapEventValues((event) => {
+          const columnIds = applyRemoval(board, event);
+          for (const { cardId } of event.removedEmails) this._removedCards.next({ cardId, removal });
+          return columnIds;
+        }),
+      );
     return merge(
-      this._columnRepository.onCardArchiveEvent(board.id),
-      this._columnRepository.onCardTrashEvent(board.id),
-      this._columnRepository.onCardSpamEvent(board.id),
-    ).pipe(mapEventValues((event) => applyRemoval(board, event)));
+      removals(this._columnRepository.onCardArchiveEvent(board.id), CardRemoval.ARCHIVED),
+      removals(this._columnRepository.onCardTrashEvent(board.id), CardRemoval.DELETED),
+      removals(this._columnRepository.onCardSpamEvent(board.id), CardRemoval.SPAM),
+    );
   }
 
   private async _sendToBoard(

@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../common/logger';
 import { CommentEventAction } from '../../data/mappers/events/comment_event';
 import { CommentRepository } from '../../data/repositories/comment_repository';
+import { CommentRequestNotFoundException } from '../../data/repositories/exceptions/i_comment_repository_exceptions';
 import type { Mentions } from '../../data/repositories/interfaces/i_comment_repository';
 import { setUpServiceFixture, type SignedInClient } from '../../testing/service_fixture';
 import { servicesOf } from '../../testing/app_services';
@@ -10,7 +11,10 @@ import { startRawChannel } from '../../testing/raw_channel';
 import { nextValues } from '../../testing/streams';
 import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';
+import { Comment } from '../entities/comment';
 import { CommentService } from './comment_service';
+import { CardNotFoundOnServerException } from './exceptions/i_column_service_exceptions';
+import { CommentNotFoundOnServerException } from './exceptions/i_comment_service_exceptions';
 
 const MARA = 'mara@orvo-demo.test';
 const TEO = 'teo@orvo-demo.test';
@@ -168,6 +172,81 @@ describe('CommentService requests', () => {
     }[operation];
     await expect(attempt!()).rejects.toThrow();
     expect(texts(card)).toEqual(before);
+  });
+});
+
+describe('CommentService when the card or the comment is gone from the service', () => {
+  type Operation = 'load' | 'create' | 'save a new one' | 'update' | 'delete';
+
+  async function run(operation: Operation, card: Card, own: Comment): Promise<Card> {
+    const service = commentService();
+    switch (operation) {
+      case 'load':
+        return service.load(card);
+      case 'create':
+        return service.create(card, 'never saved', {});
+      case 'save a new one':
+        return service.update(card, 'never saved', {}, new Comment({ ...own, id: 0 }));
+      case 'update':
+        return service.update(card, 'never saved', {}, own);
+      case 'delete':
+        return service.delete(card, own.id);
+    }
+  }
+
+  /** A card with one comment of Mara's, loaded as her open panel holds it. */
+  async function cardWithOwnComment(): Promise<{ card: Card; own: Comment }> {
+    const card = cardOf(await openSupportBoard(), DISCUSSED);
+    await commentService().create(card, 'mine', {});
+    return { card, own: card.comments.at(-1)! };
+  }
+
+  it.each<Operation>(['load', 'create', 'save a new one', 'update', 'delete'])(
+    '%s on a card another member moved to the trash fails as the card not found, the card unchanged',
+    async (operation) => {
+      const { card, own } = await cardWithOwnComment();
+      const before = texts(card);
+      const trashed = await bed.fixture.control.actAs(TEO, {
+        path: '/V1.18/modify',
+        body: {
+          id: DISCUSSED,
+          columnId: 'Label_201_1',
+          boardId: SUPPORT,
+          addLabelIds: '["TRASH"]',
+          removeLabelIds: '[]',
+        },
+      });
+      expect(trashed.status).toBe(200);
+
+      await expect(run(operation, card, own)).rejects.toEqual(new CardNotFoundOnServerException(DISCUSSED));
+      expect(texts(card)).toEqual(before);
+    },
+  );
+
+  it.each<Operation>(['update', 'delete'])(
+    '%s of a comment deleted from another device fails as the comment not found, the card unchanged',
+    async (operation) => {
+      const { card, own } = await cardWithOwnComment();
+      const before = texts(card);
+      const deleted = await bed.fixture.control.actAs(MARA, {
+        path: `/V1.18${DELETE}`,
+        body: { entityId: DISCUSSED, entityType: '0', commentId: own.id },
+      });
+      expect(deleted.status).toBe(200);
+
+      const failure = run(operation, card, own);
+      await expect(failure).rejects.toBeInstanceOf(CommentNotFoundOnServerException);
+      await expect(failure).rejects.toMatchObject({ commentId: own.id });
+      expect(texts(card)).toEqual(before);
+    },
+  );
+
+  it('a "not found" for a comment that the card still lists is passed on as it came', async () => {
+    const { card, own } = await cardWithOwnComment();
+    await bed.fixture.control.injectFault({ path: `/V1.18${SAVE}`, status: 404 });
+    await expect(commentService().update(card, 'never saved', {}, own)).rejects.toBeInstanceOf(
+      CommentRequestNotFoundException,
+    );
   });
 });
 

@@ -1,34 +1,45 @@
 import type { Observable } from 'rxjs';
 import { CommentEventAction, type CommentEvent } from '../../data/mappers/events/comment_event';
 import { mapEventValues, type SocketEventResult } from '../../data/mappers/events/socket_event_stream';
+import { CommentRequestNotFoundException } from '../../data/repositories/exceptions/i_comment_repository_exceptions';
 import type { ICommentRepository, Mentions } from '../../data/repositories/interfaces/i_comment_repository';
 import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';
 import type { Comment } from '../entities/comment';
+import { CardNotFoundOnServerException } from './exceptions/i_column_service_exceptions';
+import { CommentNotFoundOnServerException } from './exceptions/i_comment_service_exceptions';
 import type { ICommentService } from './interfaces/i_comment_service';
 
 export class CommentService implements ICommentService {
   constructor(private readonly _commentRepository: ICommentRepository) {}
 
   async load(card: Card): Promise<Card> {
-    card.comments = await this._commentRepository.getAll(idOf(card), card.type);
+    card.comments = await this._cardMustExist(card, () =>
+      this._commentRepository.getAll(idOf(card), card.type),
+    );
     return card;
   }
 
   async create(card: Card, comment: string, mentions: Mentions): Promise<Card> {
-    const created = await this._commentRepository.create(idOf(card), card.type, comment, mentions);
+    const created = await this._cardMustExist(card, () =>
+      this._commentRepository.create(idOf(card), card.type, comment, mentions),
+    );
     card.comments.push(created);
     return card;
   }
 
   async update(card: Card, comment: string, mentions: Mentions, edited: Comment): Promise<Card> {
-    const saved = await this._commentRepository.update(idOf(card), card.type, comment, mentions, edited.id);
+    const saved = await this._commentMustExist(card, edited.id, () =>
+      this._commentRepository.update(idOf(card), card.type, comment, mentions, edited.id),
+    );
     edited.comment = saved.comment;
     return card;
   }
 
   async delete(card: Card, commentId: number): Promise<Card> {
-    await this._commentRepository.delete(idOf(card), card.type, commentId);
+    await this._commentMustExist(card, commentId, () =>
+      this._commentRepository.delete(idOf(card), card.type, commentId),
+    );
     card.comments = card.comments.filter((comment) => comment.id !== commentId);
     return card;
   }
@@ -40,6 +51,35 @@ export class CommentService implements ICommentService {
         return event;
       }),
     );
+  }
+
+  /** A "not found" answer means that the card is gone. */
+  private async _cardMustExist<T>(card: Card, request: () => Promise<T>): Promise<T> {
+    try {
+      return await request();
+    } catch (error: unknown) {
+      if (error instanceof CommentRequestNotFoundException)
+        throw new CardNotFoundOnServerException(idOf(card));
+      throw error;
+    }
+  }
+
+  /**
+   * A "not found" answer means that the card or the comment is gone; the card's comments, asked
+   * for once more, tell which. Comment 0 is a new one: only the card can be missing.
+   */
+  private async _commentMustExist<T>(card: Card, commentId: number, request: () => Promise<T>): Promise<T> {
+    try {
+      return await request();
+    } catch (error: unknown) {
+      if (!(error instanceof CommentRequestNotFoundException)) throw error;
+      if (commentId === 0) throw new CardNotFoundOnServerException(idOf(card));
+      const listed = await this._cardMustExist(card, () =>
+        this._commentRepository.getAll(idOf(card), card.type),
+      );
+      if (listed.some((comment) => comment.id === commentId)) throw error;
+      throw new CommentNotFoundOnServerException(commentId);
+    }
   }
 }
 

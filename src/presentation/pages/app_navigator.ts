@@ -10,9 +10,15 @@ export interface RouteLocation {
   readonly closed?: Promise<void>;
 }
 
+/**
+ * How a page is shown: above the current one, in its place, or alone (every other page closes,
+ * and nothing is left to go back to).
+ */
+export type NavigationAction = 'push' | 'replace' | 'root';
+
 /** The history operations the navigator drives; the route layer binds them to the app's router. */
 export interface RouterPort {
-  navigate(path: string, action: 'push' | 'replace'): void;
+  navigate(path: string, action: NavigationAction): void;
   back(): void;
   canGoBack(): boolean;
 }
@@ -37,6 +43,11 @@ export class AppNavigator {
     return this._go({ name, argument }, 'replace');
   }
 
+  /** Shows the route alone: the pages below the current one close with it; resolves as `pushNamed` does. */
+  pushNamedAndRemoveAll(name: string, argument?: unknown): Promise<void> {
+    return this._go({ name, argument }, 'root');
+  }
+
   pop(): void {
     this._router.back();
   }
@@ -45,7 +56,7 @@ export class AppNavigator {
     return this._router.canGoBack();
   }
 
-  private _go(settings: RouteSettings, action: 'push' | 'replace'): Promise<void> {
+  private _go(settings: RouteSettings, action: NavigationAction): Promise<void> {
     // Built first: an argument of the wrong kind raises before anything moves.
     const location = this._locate(settings);
     this._router.navigate(location.path, action);

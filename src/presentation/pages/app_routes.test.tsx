@@ -1,8 +1,8 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
 import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../core/dependency_injection/dependency_injection';
 import { Board } from '../../domain/entities/board';
 import { Column } from '../../domain/entities/column';
@@ -15,6 +15,7 @@ import { AppRoutes, RouteName, fadeTransition } from './app_routes';
 import { BoardView } from './board/board_view';
 import { CardDetailView } from './card_detail/card_detail_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
+import { HomeScreenGate } from './home/home_screen_gate';
 import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
 import { registerScreenBasics, renderRoutes, type RouteTestBed } from './route_test_bed.testing';
@@ -236,6 +237,39 @@ describe('AppRoutes on the router', () => {
     expect(await screen.findByRole('heading', { name: RouteName.settings })).toBeDefined();
   });
 
+  it.each(['/', '/nowhere', '/board/12/extra'])(
+    'shows the home screen at its own address for %s',
+    async (path) => {
+      routes = renderRoutes(path, namedScreen);
+      await routes.waitForPath(RouteName.home);
+      expect(await screen.findByRole('heading', { name: RouteName.home })).toBeDefined();
+    },
+  );
+
+  it('keeps what waits for the home screen to give way until the next screen has come in', async () => {
+    const gate = new HomeScreenGate();
+    locator.registerLazySingleton(HomeScreenGate, () => gate);
+    const entered: string[] = [];
+    function EnteringScreen({ name }: RouteSettings): ReactElement {
+      useIonViewDidEnter(() => {
+        entered.push(name);
+      });
+      return namedScreen({ name });
+    }
+    routes = renderRoutes(RouteName.home, (settings) => <EnteringScreen {...settings} />);
+    let passed = false;
+    void gate.passed().then(() => (passed = true));
+    // The home screen's own page coming in lets nothing pass.
+    await vi.waitFor(() => expect(entered).toEqual([RouteName.home]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(passed).toBe(false);
+
+    act(() => void AppRoutes.requireNavigator().pushReplacementNamed(RouteName.board));
+
+    await vi.waitFor(() => expect(entered).toEqual([RouteName.home, RouteName.board]));
+    await vi.waitFor(() => expect(passed).toBe(true));
+  });
+
   it('refuses an argument of the wrong kind before moving', async () => {
     const bed = await start(RouteName.home);
     const navigator = AppRoutes.requireNavigator();
@@ -252,16 +286,26 @@ describe('AppRoutes on the router', () => {
       .toEqual({ name: RouteName.cardDetail, argumentText: undefined });
   });
 
-  it('on logout forgets the drawer of the signed-out user and shows the login screen', async () => {
+  it('on logout forgets the drawer of the signed-out user and shows the login screen alone', async () => {
     const logouts = new Subject<void>();
     locator.registerLazySingleton(IAuthService, () => ({ onLogout: logouts }) as unknown as IAuthService);
     locator.registerLazySingleton(NavigationDrawerViewModel, () => ({}) as NavigationDrawerViewModel);
     const drawerBefore = locator.get(NavigationDrawerViewModel);
-    const bed = await start(RouteName.settings);
+    const bed = await start(`${RouteName.board}/12`);
+    act(() => void AppRoutes.goToSettingsView());
+    await bed.waitForPath(RouteName.settings);
 
     act(() => logouts.next());
 
     await bed.waitForPath(RouteName.login);
     expect(locator.get(NavigationDrawerViewModel)).not.toBe(drawerBefore);
+    // The signed-out session's pages are gone, the board below the top one too: none can be
+    // shown again for the next sign-in.
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('heading', { hidden: true }).map((heading) => heading.textContent)).toEqual([
+        RouteName.login,
+      ]),
+    );
+    expect(AppRoutes.requireNavigator().canPop()).toBe(false);
   });
 });

@@ -2,17 +2,20 @@ import {
   IonRouterOutlet,
   createAnimation,
   useIonRouter,
+  useIonViewDidEnter,
   type Animation,
   type AnimationBuilder,
   type TransitionOptions,
 } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { Route, useLocation, useParams } from 'react-router-dom';
+import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { locator } from '../../core/dependency_injection/dependency_injection';
 import { Board } from '../../domain/entities/board';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
 import { onDemand } from '../widgets/on_demand/on_demand_component';
+import { showLogoutNotice } from '../widgets/toast/logout_notice';
+import { PageErrorBoundary } from '../widgets/page_error/page_error_boundary';
 import { AppNavigator, RouteArgumentStore, type RouteLocation, type RouteSettings } from './app_navigator';
 import { BoardPageController } from './board/board_page_controller';
 import { BoardView } from './board/board_view';
@@ -20,6 +23,7 @@ import { CardDetailViewArguments } from './card_detail/card_detail_view_argument
 // Loaded with the first screens, though its page is not: the leave guard must hear the browser's
 // back before the router does, and listeners of the window run in the order they were added.
 import './card_detail/use_leave_guard';
+import { HomeScreenGate } from './home/home_screen_gate';
 import { HomeView } from './home/home_view';
 
 // The home and board screens are the first load; the others are fetched when first shown.
@@ -189,6 +193,12 @@ export class AppRoutes {
     return routeOfAddress(`/${first}`, parameter);
   }
 
+  /** Whether a route shows the home screen: its own names, and a page whose argument is gone. */
+  static showsHomeScreen({ name, argument }: RouteSettings): boolean {
+    if (name === RouteName.cardDetail || name === RouteName.search) return argument === undefined;
+    return name !== RouteName.login && name !== RouteName.board && name !== RouteName.settings;
+  }
+
   /** Remembers the route on screen for crash reports. */
   static recordRoute({ name, argument }: RouteSettings): void {
     AppRoutes._lastRoute = { name, argumentText: argumentText(argument) };
@@ -252,7 +262,10 @@ function NavigatorBinding({ navigatorKey }: { navigatorKey: NavigatorKey }): nul
   useLayoutEffect(() => {
     navigatorKey.current = new AppNavigator(
       {
-        navigate: (path, action) => routerRef.current.push(path, 'forward', action),
+        navigate: (path, action) =>
+          action === 'root'
+            ? routerRef.current.navigateRoot(path)
+            : routerRef.current.push(path, 'forward', action),
         back: () => routerRef.current.goBack(),
         canGoBack: () => routerRef.current.canGoBack(),
       },
@@ -267,21 +280,34 @@ function NavigatorBinding({ navigatorKey }: { navigatorKey: NavigatorKey }): nul
     AppRoutes.recordRoute(AppRoutes.routeOfPath(location.pathname));
   }, [location.pathname]);
 
+  // Before the views' effects, which may start the session and with it the opening of links.
+  useLayoutEffect(() => {
+    if (AppRoutes.showsHomeScreen(AppRoutes.routeOfPath(location.pathname))) homeScreenGate()?.hold();
+  }, [location.pathname]);
+
   const onBoard = AppRoutes.routeOfPath(location.pathname).name === RouteName.board;
   useEffect(() => (onBoard ? preloadOnwardScreens() : undefined), [onBoard]);
 
   useEffect(() => {
     if (!locator.isRegistered(IAuthService)) return;
-    // Logout (also a 401 from the API) forgets the drawer's user and shows the login screen.
-    const subscription = locator.get(IAuthService).onLogout.subscribe(() => {
+    // Logout (also a 401 from the API) forgets the drawer's user and shows the login screen alone:
+    // a page of the signed-out session left below it would go on asking the service without a
+    // sign-in, and the outlet would show it again, as it was, for the next sign-in's same address.
+    const subscription = locator.get(IAuthService).onLogout.subscribe((reason) => {
       if (locator.isRegistered(NavigationDrawerViewModel))
         locator.resetLazySingleton(NavigationDrawerViewModel);
-      void navigatorKey.current?.pushReplacementNamed(RouteName.login);
+      void navigatorKey.current?.pushNamedAndRemoveAll(RouteName.login);
+      showLogoutNotice(reason);
     });
     return () => subscription.unsubscribe();
   }, [navigatorKey]);
 
   return null;
+}
+
+/** What waits for the home screen to give way; nothing where the app is not wired (routing tests). */
+function homeScreenGate(): HomeScreenGate | undefined {
+  return locator.isRegistered(HomeScreenGate) ? locator.get(HomeScreenGate) : undefined;
 }
 
 /** The screen of one route, built from its address; an object argument is held while it is shown. */
@@ -291,9 +317,24 @@ function RouteScreen({ name, screenOf }: { name: string; screenOf: ScreenBuilder
   useLayoutEffect(() => {
     if (holdsArgument) return argumentStore.hold(parameter);
   }, [holdsArgument, parameter]);
+  const settings = routeOfAddress(name, parameter);
+  const showsHome = AppRoutes.showsHomeScreen(settings);
+  useIonViewDidEnter(() => {
+    if (!showsHome) homeScreenGate()?.release();
+  }, [showsHome]);
   // A screen fetched on demand draws nothing until its code is there: the page below stays until
   // the new one fades in (the outlet waits 300 ms for a new page; the app's chunks come sooner).
-  return screenOf(routeOfAddress(name, parameter));
+  // Inside the argument's hold: a page that failed keeps its argument to be drawn again.
+  return (
+    <PageErrorBoundary>
+      <BuiltScreen settings={settings} screenOf={screenOf} />
+    </PageErrorBoundary>
+  );
+}
+
+/** Builds the screen inside its page's boundary, which catches a failing builder as well. */
+function BuiltScreen({ settings, screenOf }: { settings: RouteSettings; screenOf: ScreenBuilder }) {
+  return screenOf(settings);
 }
 
 /** Builds the screen of a route; tests of the routing itself give simpler screens. */
@@ -314,7 +355,10 @@ export function AppRouteOutlet({
         <Route path={`${RouteName.cardDetail}/:argument`} element={screen(RouteName.cardDetail)} />
         <Route path={`${RouteName.search}/:argument`} element={screen(RouteName.search)} />
         <Route path={RouteName.settings} element={screen(RouteName.settings)} />
-        <Route path="*" element={screen(RouteName.home)} />
+        <Route path={RouteName.home} element={screen(RouteName.home)} />
+        {/* Any other address shows the home screen at its own route: the outlet would reuse a
+            catch-all route's page for the next address, whose new page then never fades in. */}
+        <Route path="*" element={<Navigate to={RouteName.home} replace />} />
       </IonRouterOutlet>
     </>
   );

@@ -24,13 +24,18 @@ export async function openAccountChooser(page: Page): Promise<void> {
   await page.locator('ion-action-sheet').waitFor();
 }
 
+/** Signs `email` in from the login screen through the development account chooser. */
+export async function chooseAccount(page: Page, email: string): Promise<void> {
+  await openAccountChooser(page);
+  await page.getByRole('button', { name: new RegExp(escapeRegExp(email)) }).click();
+}
+
 /**
  * Signs `email` in through the development account chooser, starting from the app's start
  * address, and waits for the board screen of the main board.
  */
 export async function signIn(page: Page, email: string, startUrl = appUrl('/')): Promise<void> {
   await openLoginScreen(page, startUrl);
-  await openAccountChooser(page);
-  await page.getByRole('button', { name: new RegExp(escapeRegExp(email)) }).click();
+  await chooseAccount(page, email);
   await page.waitForURL('**/board');
 }

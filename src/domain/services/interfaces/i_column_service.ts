@@ -3,6 +3,7 @@ import { InjectionToken } from '../../../core/dependency_injection/injection_tok
 import type { SocketEventResult } from '../../../data/mappers/events/socket_event_stream';
 import type { Board } from '../../entities/board';
 import type { Card } from '../../entities/card';
+import type { RemovedCard } from '../../entities/card_removal';
 import type { Column } from '../../entities/column';
 
 /**
@@ -32,8 +33,16 @@ export interface IColumnService {
    * cannot be read or applied gives an error result; the events after it still arrive.
    */
   onCardMoveEvent(board: Board): Observable<SocketEventResult<string[]>>;
-  /** Other members' archive, trash and spam removals applied to the open board. */
+  /**
+   * Other members' archive, trash and spam removals applied to the open board. Each removed card
+   * is also told on `removedCards`.
+   */
   onCardRemoveEvent(board: Board): Observable<SocketEventResult<string[]>>;
+  /**
+   * The cards that `onCardRemoveEvent` takes off the open board, as it applies them, so that a
+   * page showing one of them can say what happened. Silent while no board listens.
+   */
+  readonly removedCards: Observable<RemovedCard>;
 }
 
 export const IColumnService = new InjectionToken<IColumnService>('IColumnService');

@@ -9,6 +9,7 @@ import {
 import { useState, type ReactElement } from 'react';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
+import { useReactiveState } from '../../../core/state/use_reactive_state';
 import type { Board } from '../../../domain/entities/board';
 import type { Column } from '../../../domain/entities/column';
 import { RouteName } from '../app_routes';
@@ -29,16 +30,24 @@ function HeaderAction({
   labelKey,
   icon,
   size,
+  disabled = false,
   onClick,
 }: {
   labelKey: string;
   icon: string;
   size?: number;
+  disabled?: boolean;
   onClick: () => void;
 }): ReactElement {
   const label = locator.get(II18nProvider).translate(labelKey);
   return (
-    <IonButton aria-label={label} title={label} onClick={onClick} className="card-detail-view__action">
+    <IonButton
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+      className="card-detail-view__action"
+    >
       <IonIcon
         slot="icon-only"
         icon={icon}
@@ -60,11 +69,25 @@ export function CardDetailHeaderActions({
   const [commentsOpen, setCommentsOpen] = useState(false);
   // The boards are asked for as the sheet opens; none while it is closed.
   const [moreSheet, setMoreSheet] = useState<{ boards: Promise<Board[]> }>();
+  // A card that left its board elsewhere can no longer be changed; its comments can still be read.
+  const removed = useReactiveState(viewModel.removal).data !== undefined;
   return (
     <>
-      <HeaderAction labelKey="archive" icon={archiveOutline} size={22} onClick={onArchive} />
-      <HeaderAction labelKey="delete" icon={trashOutline} size={22} onClick={onDelete} />
-      <HeaderAction labelKey="mark_as_unread" icon={mailUnreadOutline} size={22} onClick={onMarkAsUnread} />
+      <HeaderAction
+        labelKey="archive"
+        icon={archiveOutline}
+        size={22}
+        disabled={removed}
+        onClick={onArchive}
+      />
+      <HeaderAction labelKey="delete" icon={trashOutline} size={22} disabled={removed} onClick={onDelete} />
+      <HeaderAction
+        labelKey="mark_as_unread"
+        icon={mailUnreadOutline}
+        size={22}
+        disabled={removed}
+        onClick={onMarkAsUnread}
+      />
       <HeaderAction
         labelKey="comments"
         icon={chatbubblesOutline}
@@ -74,6 +97,7 @@ export function CardDetailHeaderActions({
       <HeaderAction
         labelKey="more"
         icon={ellipsisVertical}
+        disabled={removed}
         onClick={() => setMoreSheet({ boards: viewModel.boards })}
       />
       <CommentsDialog viewModel={viewModel} isOpen={commentsOpen} onClose={() => setCommentsOpen(false)} />

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { EMPTY, NEVER, of, throwError, type Observable } from 'rxjs';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { EMPTY, NEVER, of, Subject, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
@@ -9,6 +9,7 @@ import { I18nProvider } from '../../../core/providers/i18n_provider';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
 import { Board } from '../../../domain/entities/board';
 import type { Card } from '../../../domain/entities/card';
+import { CardRemoval, type RemovedCard } from '../../../domain/entities/card_removal';
 import { Column } from '../../../domain/entities/column';
 import { EmailCard, readMail, unreadMail } from '../../../domain/entities/email_card';
 import { TaskCard } from '../../../domain/entities/task_card';
@@ -19,6 +20,7 @@ import type { IColumnService } from '../../../domain/services/interfaces/i_colum
 import type { ICommentService } from '../../../domain/services/interfaces/i_comment_service';
 import type { ITagService } from '../../../domain/services/interfaces/i_tag_service';
 import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
+import { draftServiceOf } from '../../../testing/app_services';
 import { ConnectionNotifierViewModel } from '../../widgets/connection_notifier/connection_notifier_viewmodel';
 import { ToastWidget } from '../../widgets/toast/toast_widget';
 import { UsersAvatarViewModel } from '../../widgets/users_avatar/users_avatar_viewmodel';
@@ -34,10 +36,12 @@ const pending = <T,>() => new Promise<T>(() => undefined);
 const cardStreams = {
   archive: vi.fn<() => Observable<string>>(),
   delete: vi.fn<() => Observable<string>>(),
-  markAsUnread: vi.fn<() => Observable<Card>>(),
-  markAsRead: vi.fn<() => Observable<Card>>(),
+  markAsUnread: vi.fn<(card: Card) => Observable<Card>>(),
+  markAsRead: vi.fn<(card: Card) => Observable<Card>>(),
 };
 const sendToBoard = vi.fn<IColumnService['sendToBoard']>();
+/** What the open board hears of cards taken off it. */
+const removedCards = new Subject<RemovedCard>();
 const navigator = { pop: vi.fn(), canPop: () => true, pushReplacementNamed: vi.fn() };
 /** The view models the page took from the locator, latest last. */
 const madeViewModels: CardDetailViewModel[] = [];
@@ -62,7 +66,7 @@ function registerPage(boards: Board[]): void {
     getBoards: async () => boards,
     getInvitedUsers: pending,
   };
-  const columnService: Partial<IColumnService> = { sendToBoard, getCardsById: pending };
+  const columnService: Partial<IColumnService> = { sendToBoard, getCardsById: pending, removedCards };
   const userService: Partial<IUserService> = { getUserEmail: async () => MARA };
   locator.registerFactory(CardDetailViewModel, () => {
     const viewModel = new CardDetailViewModel(
@@ -73,6 +77,7 @@ function registerPage(boards: Board[]): void {
       { load: pending } as Partial<ICommentService> as ICommentService,
       columnService as IColumnService,
       locator.get(II18nProvider),
+      draftServiceOf(userService as IUserService),
     );
     madeViewModels.push(viewModel);
     return viewModel;
@@ -196,14 +201,81 @@ describe('header', () => {
 });
 
 describe('marking read', () => {
-  it('marks an unread card read when the page opens; a read card is left alone', () => {
-    renderPage(emailCard({ read: false }));
+  /** The read-status operations change the card as the service does, and end at once. */
+  function changeReadStatusLikeTheService(): void {
+    cardStreams.markAsRead.mockImplementation((card: Card) => {
+      card.setRead();
+      return of(card);
+    });
+    cardStreams.markAsUnread.mockImplementation((card: Card) => {
+      card.setUnread();
+      return of(card);
+    });
+  }
+
+  it('marks an unread card read once when the page opens, however often it redraws', () => {
+    changeReadStatusLikeTheService();
+    const card = emailCard({ read: false });
+    renderPage(card);
+    // The card comes back unread from elsewhere while the page is open; a redraw leaves it so.
+    card.setUnread();
+    fireEvent.click(screen.getByRole('tab', { name: 'Notes' }));
     expect(cardStreams.markAsRead).toHaveBeenCalledTimes(1);
+    expect(card.isRead()).toBe(false);
   });
 
   it('leaves a read card alone', () => {
     renderPage(emailCard({ read: true }));
     expect(cardStreams.markAsRead).not.toHaveBeenCalled();
+  });
+
+  it('"Mark as unread" leaves the card unread while the page redraws and closes', () => {
+    changeReadStatusLikeTheService();
+    const card = emailCard({ read: false });
+    renderPage(card);
+    // The page redraws as it closes: the outlet's transition re-renders it.
+    navigator.pop.mockImplementationOnce(() => fireEvent.click(screen.getByRole('tab', { name: 'Notes' })));
+
+    fireEvent.click(screen.getByTitle('Mark as unread'));
+
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(cardStreams.markAsUnread).toHaveBeenCalledTimes(1);
+    expect(card.isRead()).toBe(false);
+    expect(cardStreams.markAsRead).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a card taken off its board elsewhere', () => {
+  /** Ionic's button carries the state that its inner button shows. */
+  const disabledOf = (title: string) => (screen.getByTitle(title) as HTMLIonButtonElement).disabled === true;
+
+  it.each([
+    { removal: CardRemoval.ARCHIVED, notice: 'This card was archived' },
+    { removal: CardRemoval.DELETED, notice: 'This card was deleted' },
+    { removal: CardRemoval.SPAM, notice: 'This card was reported as spam' },
+  ])('$removal: the page says so and offers only back and the comments', ({ removal, notice }) => {
+    const card = emailCard();
+    renderPage(card);
+
+    act(() => removedCards.next({ cardId: 'another-thread', removal }));
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => removedCards.next({ cardId: 'thread-1', removal }));
+
+    expect(screen.getByRole('status').textContent).toContain(notice);
+    expect(['Archive', 'Delete', 'Mark as unread', 'More'].filter(disabledOf)).toEqual([
+      'Archive',
+      'Delete',
+      'Mark as unread',
+      'More',
+    ]);
+    expect(['Back', 'Comments'].filter(disabledOf)).toEqual([]);
+  });
+
+  it('a closed page no longer listens', () => {
+    const viewModel = renderPage(emailCard());
+    cleanup();
+    removedCards.next({ cardId: 'thread-1', removal: CardRemoval.DELETED });
+    expect(viewModel.removal.snapshot.data).toBeUndefined();
   });
 });
 

@@ -12,7 +12,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { useProvidedState } from '../../../core/state/use_reactive_state';
+import { useProvidedState, useReactiveState } from '../../../core/state/use_reactive_state';
 import type { Board } from '../../../domain/entities/board';
 import type { Card } from '../../../domain/entities/card';
 import type { Column } from '../../../domain/entities/column';
@@ -30,6 +30,7 @@ import type { CardDetailViewArguments } from './card_detail_view_arguments';
 import { CardDetailStates, CardDetailViewModel } from './card_detail_viewmodel';
 import { executeCardAction } from './execute_card_action';
 import { useLeaveGuard } from './use_leave_guard';
+import { CardRemovedNotice } from './widgets/notice/card_removed_notice';
 
 export interface CardDetailViewProps {
   /** The card to show, with the board and column it is shown in. */
@@ -64,11 +65,14 @@ export function CardDetailView({ args }: CardDetailViewProps): ReactElement {
   useLayoutEffect(() => {
     shown.current = true;
     const unregister = viewModel.register();
+    const stopWatchingRemoval = viewModel.watchRemoval();
     return () => {
       shown.current = false;
+      stopWatchingRemoval();
       unregister();
     };
   }, [viewModel]);
+  const removal = useReactiveState(viewModel.removal).data;
   useEffect(() => () => redraw.flush(), [redraw]);
 
   useProvidedState(viewModel.states, CardDetailStates.details, { load: () => viewModel.loadCardDetails() });
@@ -76,8 +80,9 @@ export function CardDetailView({ args }: CardDetailViewProps): ReactElement {
   useProvidedState(viewModel.states, CardDetailStates.related, { load: () => viewModel.getRelatedCards() });
   useProvidedState(viewModel.states, CardDetailStates.members, { load: () => viewModel.loadInvitedUsers() });
 
-  // Every build marks the card read; a read card is left alone.
-  useEffect(() => viewModel.markAsRead());
+  // Once per opening: a redraw after "mark as unread" (the page redraws as it closes) must not
+  // mark the card read again.
+  useEffect(() => viewModel.markAsRead(), [viewModel]);
 
   const allowLeaving = useLeaveGuard({
     isOnTop: () => CardDetailViewModel.instance === viewModel,
@@ -96,7 +101,13 @@ export function CardDetailView({ args }: CardDetailViewProps): ReactElement {
       message: i18n.translate('are_you_sure_you_want_to_discard_this_message'),
       buttons: [
         { text: i18n.translate('no_i_want_to_continue_writing'), role: 'cancel' },
-        { text: i18n.translate('yes_i_want_to_discard'), handler: leave },
+        {
+          text: i18n.translate('yes_i_want_to_discard'),
+          handler: () => {
+            viewModel.drafts.discardReply();
+            leave();
+          },
+        },
       ],
     });
 
@@ -150,6 +161,7 @@ export function CardDetailView({ args }: CardDetailViewProps): ReactElement {
             onSelect={setSelectedTab}
             idPrefix={idPrefix}
           />
+          {removal && <CardRemovedNotice removal={removal} detailKey="card_detail.removed_explanation" />}
         </IonHeader>
         <IonContent scrollY={false} className="card-detail-view__content">
           <CardDetailTabBodies tabs={tabs} selected={selectedTab} idPrefix={idPrefix} />

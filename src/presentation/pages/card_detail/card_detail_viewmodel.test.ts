@@ -6,11 +6,13 @@ import { SelectableEntity } from '../../../common/selectable_entity';
 import { StateStatus } from '../../../core/state/reactive_state';
 import type { StateKey } from '../../../core/state/state_registry';
 import type { Board } from '../../../domain/entities/board';
+import { CardRemoval } from '../../../domain/entities/card_removal';
 import { ChecklistTaskStatus } from '../../../domain/entities/checklist_task';
 import { ComposeHeader } from '../../../domain/entities/compose_header';
 import { ComposeNewEmail } from '../../../domain/entities/compose_new_email';
 import { EmailCard } from '../../../domain/entities/email_card';
 import { InvitedUser } from '../../../domain/entities/invited_user';
+import { CardNotFoundOnServerException } from '../../../domain/services/exceptions/i_column_service_exceptions';
 import { servicesOf } from '../../../testing/app_services';
 import { cardOf, loadBoard } from '../../../testing/board_loader';
 import { failNext } from '../../../testing/card_session';
@@ -62,6 +64,7 @@ function newViewModel(): {
     services.commentService,
     services.columnService,
     services.i18n,
+    services.draftService,
   );
   const redraw = { notifyColumn: vi.fn(), notifyCard: vi.fn(), refreshBoard: vi.fn() };
   viewModel.boardRedraw = redraw;
@@ -116,6 +119,48 @@ describe('define', () => {
     expect(mara.sentTo('/teamBoard/invitation/list').map((request) => request.body)).toEqual([
       { boardId: SUPPORT },
     ]);
+  });
+});
+
+describe('a card taken off its board elsewhere', () => {
+  /** Teo, in his own name, changes the mail labels of Mara's card on the support board. */
+  async function takeOutAsTeo(labels: { add?: string[]; remove?: string[] }): Promise<void> {
+    const { status } = await bed.fixture.control.actAs('teo@orvo-demo.test', {
+      path: '/V1.18/modify',
+      body: {
+        id: SUPPORT_MARA_READ,
+        columnId: 'Label_201_1',
+        boardId: SUPPORT,
+        addLabelIds: JSON.stringify(labels.add ?? []),
+        removeLabelIds: JSON.stringify(labels.remove ?? []),
+      },
+    });
+    expect(status).toBe(200);
+  }
+
+  it.each([
+    { labels: { remove: ['INBOX'] }, removal: CardRemoval.ARCHIVED },
+    { labels: { add: ['TRASH'] }, removal: CardRemoval.DELETED },
+    { labels: { add: ['SPAM'] }, removal: CardRemoval.SPAM },
+  ])('is told $removal by the removal events that the open board listens to', async ({ labels, removal }) => {
+    const { viewModel, board } = await openCard(SUPPORT, SUPPORT_MARA_READ);
+    released.push(viewModel.watchRemoval());
+    // As the board screen below the page does.
+    const boardListening = viewModel.columnService.onCardRemoveEvent(board).subscribe();
+    released.push(() => boardListening.unsubscribe());
+
+    await takeOutAsTeo(labels);
+
+    await expect.poll(() => viewModel.removal.snapshot.data, { timeout: 5_000 }).toBe(removal);
+  });
+
+  it('a comment answered "not found" marks the card deleted when no event told it', async () => {
+    const { viewModel } = await openCard(SUPPORT, SUPPORT_MARA_READ);
+    await takeOutAsTeo({ add: ['TRASH'] });
+
+    await expect(viewModel.createComment('On it', {})).rejects.toBeInstanceOf(CardNotFoundOnServerException);
+
+    expect(viewModel.removal.snapshot.data).toBe(CardRemoval.DELETED);
   });
 });
 

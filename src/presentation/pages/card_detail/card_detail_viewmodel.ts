@@ -3,23 +3,29 @@ import { Failure } from '../../../common/failure';
 import { logger } from '../../../common/logger';
 import type { SelectableEntity } from '../../../common/selectable_entity';
 import type { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
+import { ReactiveState } from '../../../core/state/reactive_state';
 import { StateKey, StateRegistry } from '../../../core/state/state_registry';
 import type { Mentions } from '../../../data/repositories/interfaces/i_comment_repository';
 import type { Board } from '../../../domain/entities/board';
 import type { Card } from '../../../domain/entities/card';
+import { CardRemoval } from '../../../domain/entities/card_removal';
 import { type ChecklistTask, ChecklistTaskStatus } from '../../../domain/entities/checklist_task';
 import type { Column } from '../../../domain/entities/column';
 import type { Comment } from '../../../domain/entities/comment';
 import type { ComposeNewEmail } from '../../../domain/entities/compose_new_email';
+import { CommentDraft, ReplyDraft } from '../../../domain/entities/draft';
 import type { EmailMessage } from '../../../domain/entities/email_message';
 import type { InvitedUser } from '../../../domain/entities/invited_user';
+import { CardNotFoundOnServerException } from '../../../domain/services/exceptions/i_column_service_exceptions';
 import type { IBoardService } from '../../../domain/services/interfaces/i_board_service';
 import type { ICardService } from '../../../domain/services/interfaces/i_card_service';
 import type { IColumnService } from '../../../domain/services/interfaces/i_column_service';
 import type { ICommentService } from '../../../domain/services/interfaces/i_comment_service';
+import type { IDraftService } from '../../../domain/services/interfaces/i_draft_service';
 import type { ITagService } from '../../../domain/services/interfaces/i_tag_service';
 import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
 import { ToastWidget } from '../../widgets/toast/toast_widget';
+import { CardDraftKeeper } from './card_draft_keeper';
 import type { CardDetailViewArguments } from './card_detail_view_arguments';
 
 /** The states a card detail page provides in its view model's `states` while it is open. */
@@ -66,6 +72,13 @@ export class CardDetailViewModel {
   readonly composeBoxesOpened: string[] = [];
   /** Set by the page to the board screen below it. */
   boardRedraw: BoardRedraw = noBoardRedraw;
+  /** The texts kept on this card when a send ended the session. */
+  readonly drafts: CardDraftKeeper;
+  /**
+   * How the card left its board while the page is open (another member or device archived or
+   * deleted it); none while it is still there. Nothing that changes the card can succeed then.
+   */
+  readonly removal = new ReactiveState<CardRemoval | undefined>({ value: undefined });
 
   private _arguments?: CardDetailViewArguments;
   private _cardBoard?: Board;
@@ -80,7 +93,10 @@ export class CardDetailViewModel {
     readonly commentService: ICommentService,
     readonly columnService: IColumnService,
     readonly i18n: II18nProvider,
-  ) {}
+    draftService: IDraftService,
+  ) {
+    this.drafts = new CardDraftKeeper(draftService);
+  }
 
   /**
    * The view model of the most recently opened detail page that is still open. Views inside a
@@ -107,11 +123,20 @@ export class CardDetailViewModel {
     };
   }
 
+  /** Follows the removals that the open board hears of, until the returned release runs. */
+  watchRemoval(): () => void {
+    const subscription = this.columnService.removedCards.subscribe(({ cardId, removal }) => {
+      if (cardId === this.card.id) this.removal.setValue(removal);
+    });
+    return () => subscription.unsubscribe();
+  }
+
   define(args: CardDetailViewArguments): CardDetailViewModel {
     this._arguments = args;
     this._cardBoard = args.board;
     this._originBoard = args.board;
     this._cardColumn = args.column;
+    this.drafts.open(args.card);
     // Warms the members' answer for the menus; the members state asks again when first observed.
     this.loadInvitedUsers().catch((error: unknown) => logger.warn('Board members not loaded', error));
     return this;
@@ -143,8 +168,10 @@ export class CardDetailViewModel {
     return this.boardService.getBoards();
   }
 
-  loadCardDetails(): Promise<Card> {
-    return this.cardService.loadCardDetails(this.card, { boardId: this.cardBoard.id });
+  async loadCardDetails(): Promise<Card> {
+    const card = await this.cardService.loadCardDetails(this.card, { boardId: this.cardBoard.id });
+    await this.drafts.restoreReply(card);
+    return card;
   }
 
   loadChecklist(): Promise<Card> {
@@ -152,7 +179,7 @@ export class CardDetailViewModel {
   }
 
   loadComments(): Promise<Card> {
-    return this.commentService.load(this.card);
+    return this._noticingRemoval(this.commentService.load(this.card));
   }
 
   loadInvitedUsers(): Promise<InvitedUser[]> {
@@ -243,19 +270,23 @@ export class CardDetailViewModel {
   }
 
   async createComment(text: string, mentions: Mentions): Promise<Card> {
-    const card = await this.commentService.create(this.card, text, mentions);
+    const card = await this.drafts.sending(new CommentDraft({ text }), () =>
+      this._noticingRemoval(this.commentService.create(this.card, text, mentions)),
+    );
     this._commentsChanged();
     return card;
   }
 
   async updateComment(text: string, mentions: Mentions, comment: Comment): Promise<Card> {
-    const card = await this.commentService.update(this.card, text, mentions, comment);
+    const card = await this.drafts.sending(new CommentDraft({ text }), () =>
+      this._noticingRemoval(this.commentService.update(this.card, text, mentions, comment)),
+    );
     this._commentsChanged();
     return card;
   }
 
   async deleteComment(commentId: number): Promise<Card> {
-    const card = await this.commentService.delete(this.card, commentId);
+    const card = await this._noticingRemoval(this.commentService.delete(this.card, commentId));
     this._commentsChanged();
     return card;
   }
@@ -300,8 +331,20 @@ export class CardDetailViewModel {
 
   /** Sends the reply or forward; the thread redraws with the sent message appended. */
   async sendEmail(message: EmailMessage, email: ComposeNewEmail): Promise<void> {
-    await this.cardService.sendEmail(this.card, this.cardBoard.id, message, email);
+    await this.drafts.sending(new ReplyDraft({ messageId: message.id, email }), () =>
+      this.cardService.sendEmail(this.card, this.cardBoard.id, message, email),
+    );
     this.states.notify(CardDetailStates.details);
+  }
+
+  /** A card the service no longer finds was deleted, whether or not the channel said so. */
+  private async _noticingRemoval<T>(operation: Promise<T>): Promise<T> {
+    try {
+      return await operation;
+    } catch (error: unknown) {
+      if (error instanceof CardNotFoundOnServerException) this.removal.setValue(CardRemoval.DELETED);
+      throw error;
+    }
   }
 
   private _commentsChanged(): void {

@@ -20,9 +20,10 @@ import { CardService } from '../../../domain/services/card_service';
 import { ColumnService } from '../../../domain/services/column_service';
 import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
 import { UserService } from '../../../domain/services/user_service';
-import { AppNavigator, type RouteSettings } from '../app_navigator';
+import { AppNavigator, type NavigationAction, type RouteSettings } from '../app_navigator';
 import { AppRoutes } from '../app_routes';
 import { CardDetailViewArguments } from '../card_detail/card_detail_view_arguments';
+import { HomeScreenGate } from './home_screen_gate';
 import { HomeViewModel } from './home_viewmodel';
 import { SessionStarter } from './session_starter';
 
@@ -33,8 +34,10 @@ const crashReporting = { setUser: () => undefined } as unknown as ICrashReportin
 let fixture: AuthFixture;
 let auth: AuthService;
 /** The routes opened, in order, with how they were opened. */
-let opened: (RouteSettings & { action: 'push' | 'replace' })[];
+let opened: (RouteSettings & { action: NavigationAction })[];
 let backgroundErrors: unknown[];
+/** Told by the route layer whether the home screen is shown; not shown unless a test says so. */
+let homeScreen: HomeScreenGate;
 
 beforeAll(async () => {
   fixture = await startAuthFixture();
@@ -47,6 +50,7 @@ beforeEach(async () => {
   await fixture.control.reset();
   opened = [];
   backgroundErrors = [];
+  homeScreen = new HomeScreenGate();
   let last: RouteSettings = { name: '' };
   AppRoutes.navigatorKey.current = new AppNavigator(
     {
@@ -93,6 +97,7 @@ function homeViewModel(
     cards,
     columns,
     sessionStarter,
+    homeScreen,
     (error) => backgroundErrors.push(error),
   );
 }
@@ -293,6 +298,40 @@ describe('HomeViewModel links', () => {
     expect(opened).toEqual([]);
     await vi.waitFor(() => expect(opened).toHaveLength(1));
   });
+
+  it.each([
+    ['a board', 'orvo://?boardId=201', openedBoard(201)],
+    ['a card', 'orvo://?cardId=4100001&cardType=1', openedCard('task', '4100001', 101, 'Label_101_0')],
+  ])(
+    'opens %s only once the home screen has replaced itself, which would replace it',
+    async (_case, url, expected) => {
+      homeScreen.hold();
+      const waits = vi.spyOn(homeScreen, 'passed');
+      deliverLink(url);
+      // The card is loaded meanwhile; then the link waits.
+      await vi.waitFor(() => expect(waits).toHaveBeenCalledOnce());
+      await aMoment();
+      expect(opened).toEqual([]);
+
+      homeScreen.release();
+      await vi.waitFor(() => expect(linkOutcome()).toMatchObject({ opened: [expected] }));
+    },
+  );
+
+  it('drops a link still being opened when the member signs out, also for the next sign-in', async () => {
+    homeScreen.hold();
+    const waits = vi.spyOn(homeScreen, 'passed');
+    deliverLink('orvo://?boardId=201');
+    await vi.waitFor(() => expect(waits).toHaveBeenCalledOnce());
+
+    await auth.logout();
+    homeScreen.release();
+    await signIn();
+    await homeViewModel().dispatch();
+    await aMoment();
+
+    expect(linkOutcome()).toMatchObject(nothing);
+  });
 });
 
 describe('HomeViewModel launching link', () => {
@@ -305,6 +344,24 @@ describe('HomeViewModel launching link', () => {
     await signIn();
     // The launching link is taken once per run: this one starts afresh.
     await homeViewModel(auth, new ProtocolListenerProvider(fixture.links)).dispatch();
-    await vi.waitFor(() => expect(opened).toEqual([{ name: '/board', argument: 202, action: 'replace' }]));
+    await vi.waitFor(() => expect(opened).toEqual([openedBoard(202)]));
+  });
+
+  it('keeps the link that launched the app signed out until the sign-in, and opens it once', async () => {
+    fixture.links.launchLink = 'orvo://?boardId=202';
+    const listener = new ProtocolListenerProvider(fixture.links);
+    expect(await homeViewModel(auth, listener).dispatch()).toBe('/login');
+    await aMoment();
+    expect(opened).toEqual([]);
+
+    await signIn();
+    await homeViewModel(auth, listener).dispatch();
+    await vi.waitFor(() => expect(opened).toEqual([openedBoard(202)]));
+
+    await auth.logout();
+    await signIn();
+    await homeViewModel(auth, listener).dispatch();
+    await aMoment();
+    expect(opened).toEqual([openedBoard(202)]);
   });
 });

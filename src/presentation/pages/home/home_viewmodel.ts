@@ -1,4 +1,4 @@
-import { takeUntil } from 'rxjs';
+import { EMPTY, catchError, from, mergeMap, takeUntil } from 'rxjs';
 import { logger } from '../../../common/logger';
 import { leaveToTopLevelHandler } from '../../../core/error_handling/leave_to_top_level_handler';
 import { AppConfig } from '../../../config/app_config';
@@ -19,6 +19,7 @@ import type { IColumnService } from '../../../domain/services/interfaces/i_colum
 import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
 import { AppRoutes, RouteName } from '../app_routes';
 import { CardDetailViewArguments } from '../card_detail/card_detail_view_arguments';
+import type { HomeScreenGate } from './home_screen_gate';
 import type { SessionStarter } from './session_starter';
 
 /** The screens the home screen hands over to. */
@@ -26,6 +27,11 @@ export type HomeNextRoute = typeof RouteName.board | typeof RouteName.login;
 
 /** The card type code of a task card in links. */
 const TASK_CARD_TYPE = 1;
+
+/** What a link opens: a board in place of the current screen, or a card's page above it. */
+type LinkTarget = { readonly boardId: number } | { readonly card: CardDetailViewArguments };
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Decides where the app starts and starts the signed-in user's background connections. */
 export class HomeViewModel {
@@ -41,6 +47,7 @@ export class HomeViewModel {
     private readonly _cardService: ICardService,
     private readonly _columnService: IColumnService,
     private readonly _sessionStarter: SessionStarter,
+    private readonly _homeScreenGate: HomeScreenGate,
     private readonly _onBackgroundError: (error: unknown) => void = leaveToTopLevelHandler,
   ) {}
 
@@ -70,14 +77,26 @@ export class HomeViewModel {
     await this._pushNotificationProvider.connect(email);
   }
 
-  /** Opens what each link of the app's scheme points at, until logout; the launching link too. */
+  /**
+   * Opens what each link of the app's scheme points at, the launching link too. A logout drops
+   * the links still being opened, and ends the listening.
+   */
   createProtocolListener(): void {
     this._protocolListenerProvider
       .init()
-      .pipe(takeUntil(this._authService.onLogout))
-      .subscribe((link) => {
-        // A later turn than the link's delivery.
-        setTimeout(() => this._inBackground(this._openLink(link)), 0);
+      .pipe(
+        mergeMap((link) =>
+          from(this._targetOf(link)).pipe(
+            catchError((error: unknown) => {
+              this._onBackgroundError(error);
+              return EMPTY;
+            }),
+          ),
+        ),
+        takeUntil(this._authService.onLogout),
+      )
+      .subscribe((target) => {
+        if (target) this._inBackground(this._open(target));
       });
     this._inBackground(this._protocolListenerProvider.checkForInitialUrl());
   }
@@ -122,14 +141,30 @@ export class HomeViewModel {
     }
   }
 
-  private async _openLink(link: ProtocolData): Promise<void> {
-    if (link.boardId !== undefined) {
-      const navigator = AppRoutes.navigator;
-      if (!navigator) throw new Error('A link arrived while the application has no navigator');
-      await navigator.pushReplacementNamed(RouteName.board, link.boardId);
-    } else if (link.cardId !== undefined && link.cardType !== undefined) {
-      await AppRoutes.goToCardDetailView(await this._linkedCard(link.cardId, link.cardType));
+  /**
+   * What the link opens, once the home screen has given way (its replacement would overwrite
+   * the link's screen); nothing for a link that names no board and no typed card.
+   */
+  private async _targetOf(link: ProtocolData): Promise<LinkTarget | undefined> {
+    // A later turn than the link's delivery.
+    await nextTurn();
+    let target: LinkTarget;
+    if (link.boardId !== undefined) target = { boardId: link.boardId };
+    else if (link.cardId !== undefined && link.cardType !== undefined)
+      target = { card: await this._linkedCard(link.cardId, link.cardType) };
+    else return undefined;
+    await this._homeScreenGate.passed();
+    return target;
+  }
+
+  private async _open(target: LinkTarget): Promise<void> {
+    if ('card' in target) {
+      await AppRoutes.goToCardDetailView(target.card);
+      return;
     }
+    const navigator = AppRoutes.navigator;
+    if (!navigator) throw new Error('A link arrived while the application has no navigator');
+    await navigator.pushReplacementNamed(RouteName.board, target.boardId);
   }
 
   private async _linkedCard(cardId: string, cardType: number): Promise<CardDetailViewArguments> {

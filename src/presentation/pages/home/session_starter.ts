@@ -7,7 +7,7 @@ import type { Observable } from 'rxjs';
 export class SessionStarter {
   private _started = false;
 
-  constructor(onLogout: Observable<void>) {
+  constructor(onLogout: Observable<unknown>) {
     onLogout.subscribe(() => {
       this._started = false;
     });

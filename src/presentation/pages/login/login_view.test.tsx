@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
 import type { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
+import type { IAuthService, LogoutReason } from '../../../domain/services/interfaces/i_auth_service';
 import { ToastWidget } from '../../widgets/toast/toast_widget';
 import { RouteName } from '../app_routes';
 import { registerScreenBasics, renderRoutes, type RouteTestBed } from '../route_test_bed.testing';
@@ -18,7 +18,7 @@ const authService: IAuthService = {
   logout: async () => undefined,
   getAuthentication: () => Promise.reject(new Error('not signed in')),
   isAuthenticated: async () => false,
-  onLogout: new Subject<void>(),
+  onLogout: new Subject<LogoutReason>(),
 };
 const crashReporter: ICrashReportingProvider = {
   mustReportToSentry: false,

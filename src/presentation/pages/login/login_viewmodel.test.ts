@@ -7,7 +7,7 @@ import {
   type ICrashReportingProvider,
 } from '../../../core/providers/interfaces/i_crash_reporting_provider';
 import { StateStatus } from '../../../core/state/reactive_state';
-import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
+import type { IAuthService, LogoutReason } from '../../../domain/services/interfaces/i_auth_service';
 import { ToastWidget } from '../../widgets/toast/toast_widget';
 import { LoginViewModel } from './login_viewmodel';
 
@@ -41,7 +41,7 @@ function authServiceWhoseLogin(login: () => Promise<void>): IAuthService {
     logout: async () => undefined,
     getAuthentication: () => Promise.reject(new Error('not signed in')),
     isAuthenticated: async () => false,
-    onLogout: new Subject<void>(),
+    onLogout: new Subject<LogoutReason>(),
   };
 }
 

@@ -11,6 +11,7 @@ import type { IBoardService } from '../../../domain/services/interfaces/i_board_
 import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
 import { AppNavigator, type RouteSettings } from '../../pages/app_navigator';
 import { AppRoutes } from '../../pages/app_routes';
+import { draftServiceOf } from '../../../testing/app_services';
 import { UsersAvatarViewModel } from '../users_avatar/users_avatar_viewmodel';
 import type { BoardActivity } from './board_activity';
 import { DrawerContent } from './navigation_drawer_view';
@@ -51,7 +52,10 @@ beforeEach(() => {
   opened = [];
   activity = { unreadCounts: new Map(), boardsWithNewEmail: new Map() };
   const auth = { logout, onLogout: new Subject<void>() } as unknown as IAuthService;
-  const users = { getUser: () => user.promise } as unknown as IUserService;
+  const users = {
+    getUser: () => user.promise,
+    getUserEmail: async () => 'mara@orvo-demo.test',
+  } as unknown as IUserService;
   const boardService = {
     getBoards: () => boardsAnswer(),
     getMemberPhotos: async () => ({}),
@@ -60,7 +64,7 @@ beforeEach(() => {
   locator.registerLazySingleton(UsersAvatarViewModel, () => new UsersAvatarViewModel(boardService));
   locator.registerLazySingleton(
     NavigationDrawerViewModel,
-    () => new NavigationDrawerViewModel(auth, users, boardService),
+    () => new NavigationDrawerViewModel(auth, users, boardService, draftServiceOf(users)),
   );
   let last: RouteSettings = { name: '' };
   AppRoutes.navigatorKey.current = new AppNavigator(
@@ -197,7 +201,7 @@ describe('NavigationDrawerView bottom row', () => {
   it('signs out from its sign-out line', async () => {
     renderOpenDrawer();
     fireEvent.click(await screen.findByText('Sign out'));
-    expect(logout).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
   });
 
   it('opens the settings from a button named by its tooltip', async () => {

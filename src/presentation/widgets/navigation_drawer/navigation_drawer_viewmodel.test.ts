@@ -1,22 +1,31 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { StateStatus } from '../../../core/state/reactive_state';
+import { DraftRepository } from '../../../data/repositories/draft_repository';
+import { CardDrafts, CommentDraft } from '../../../domain/entities/draft';
+import { DraftService } from '../../../domain/services/draft_service';
 import { servicesOf, signedInAs } from '../../../testing/app_services';
 import { apiPath } from '../../../testing/card_session';
+import { MemorySecureStore } from '../../../testing/memory_secure_store';
 import { setUpSignedInMember } from '../../../testing/service_fixture';
 import type { BoardActivity } from './board_activity';
 import { NavigationDrawerViewModel } from './navigation_drawer_viewmodel';
 
 const MARA = 'mara@orvo-demo.test';
+const TEO = 'teo@orvo-demo.test';
 const MAIN_BOARD = 101;
 const SUPPORT = 201;
 const LAUNCH = 202;
 
 const bed = setUpSignedInMember(MARA);
 
-function drawerViewModel(): NavigationDrawerViewModel {
+function drawerViewModel({
+  authService = signedInAs(MARA),
+  draftRepository = new DraftRepository(new MemorySecureStore()),
+} = {}): NavigationDrawerViewModel {
   const { userService, boardService } = servicesOf(bed.member);
-  return new NavigationDrawerViewModel(signedInAs(MARA), userService, boardService);
+  const draftService = new DraftService(draftRepository, userService);
+  return new NavigationDrawerViewModel(authService, userService, boardService, draftService);
 }
 
 const activity = (
@@ -131,5 +140,24 @@ describe('NavigationDrawerViewModel.refreshFromBoard', () => {
     const before = viewModel.boardsMenuItems.snapshot.data!.map((item) => ({ ...item }));
     viewModel.refreshFromBoard(undefined);
     expect(viewModel.boardsMenuItems.snapshot.data!.map((item) => ({ ...item }))).toEqual(before);
+  });
+});
+
+describe('NavigationDrawerViewModel.logout', () => {
+  it('forgets the kept drafts of the user signing out, and only theirs, before the sign-out', async () => {
+    const draftRepository = new DraftRepository(new MemorySecureStore());
+    const kept = new CardDrafts({ comment: new CommentDraft({ text: 'Shipped on Friday' }) });
+    await draftRepository.write(MARA, '0:card-1', kept);
+    await draftRepository.write(TEO, '0:card-1', kept);
+    let keptAtSignOut: CardDrafts | undefined;
+    const logout = vi.fn(async () => {
+      keptAtSignOut = await draftRepository.read(MARA, '0:card-1');
+    });
+
+    await drawerViewModel({ authService: { ...signedInAs(MARA), logout }, draftRepository }).logout();
+
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(keptAtSignOut?.isEmpty).toBe(true);
+    expect((await draftRepository.read(TEO, '0:card-1')).comment?.text).toBe('Shipped on Friday');
   });
 });

@@ -1,7 +1,9 @@
+import { logger } from '../../../common/logger';
 import { ReactiveState, StateStatus } from '../../../core/state/reactive_state';
 import type { User } from '../../../domain/entities/user';
 import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
 import type { IBoardService } from '../../../domain/services/interfaces/i_board_service';
+import type { IDraftService } from '../../../domain/services/interfaces/i_draft_service';
 import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
 import type { BoardActivity } from './board_activity';
 import { DrawerMenuItem } from './drawer_menu_item';
@@ -22,6 +24,7 @@ export class NavigationDrawerViewModel {
     private readonly _authService: IAuthService,
     private readonly _userService: IUserService,
     private readonly _boardService: IBoardService,
+    private readonly _draftService: IDraftService,
   ) {}
 
   async getUser(): Promise<User> {
@@ -34,8 +37,12 @@ export class NavigationDrawerViewModel {
     return boards.map((board) => DrawerMenuItem.fromBoard(board));
   }
 
-  logout(): Promise<void> {
-    return this._authService.logout();
+  /** The user signs out: the texts kept for them when a session ended go too. */
+  async logout(): Promise<void> {
+    await this._draftService
+      .forgetSignedInUserDrafts()
+      .catch((error: unknown) => logger.error('The kept drafts could not be forgotten', error));
+    await this._authService.logout();
   }
 
   /** Loads the user (unless already known) and the board list again. */

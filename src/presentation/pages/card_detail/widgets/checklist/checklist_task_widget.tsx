@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { SelectableEntity } from '../../../../../common/selectable_entity';
+import { useReactiveState } from '../../../../../core/state/use_reactive_state';
 import type { ChecklistTask } from '../../../../../domain/entities/checklist_task';
 import { playSelectionClick } from '../../../board/selection_click';
 import { useCardDetailViewModel } from '../../card_detail_context';
@@ -19,6 +20,8 @@ export function ChecklistTaskWidget({ task }: { task: ChecklistTask }): ReactEle
   const viewModel = useCardDetailViewModel();
   const [selection] = useState(() => new SelectableEntity({ entity: task }));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // A card that left its board elsewhere can no longer be changed.
+  const cardRemoved = useReactiveState(viewModel.removal).data !== undefined;
   const lastTapAt = useRef<number | undefined>(undefined);
   const frame = useRef<number | undefined>(undefined);
   useEffect(
@@ -48,7 +51,14 @@ export function ChecklistTaskWidget({ task }: { task: ChecklistTask }): ReactEle
   };
 
   return (
-    <button type="button" role="checkbox" aria-checked={done} className="checklist-task" onClick={onTap}>
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={done}
+      disabled={cardRemoved}
+      className="checklist-task"
+      onClick={onTap}
+    >
       <span
         className={done ? 'checklist-task__circle checklist-task__circle--checked' : 'checklist-task__circle'}
         aria-hidden="true"

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../../common/logger';
+import { CardRemoval } from '../../../../../domain/entities/card_removal';
 import { failNext } from '../../../../../testing/card_session';
 import { CardDetailStates } from '../../card_detail_viewmodel';
 import { ToastWidget } from '../../../../widgets/toast/toast_widget';
@@ -48,6 +49,18 @@ describe('ChecklistWidget', () => {
     expect(rows().map((element) => element.textContent)).toEqual(taskNames);
     expect(ticks()).toEqual(['true', 'false', 'false']);
     expect(screen.getByRole('region', { name: 'Tasks' }).getAttribute('aria-busy')).toBeNull();
+  });
+
+  it('offers no tick once the card was taken off its board elsewhere', async () => {
+    const { viewModel } = await openTabPage(bed.session, mailWithTasks);
+    renderTab(<ChecklistWidget />, viewModel);
+    await tasksShown();
+
+    act(() => viewModel.removal.setValue(CardRemoval.DELETED));
+
+    expect(rows().map((element) => (element as HTMLButtonElement).disabled)).toEqual([true, true, true]);
+    fireEvent.click(row(taskNames[1]));
+    expect(ticks()).toEqual(['true', 'false', 'false']);
   });
 
   it('ticks a task at once, sends the tick and redraws the board with the new count', async () => {

@@ -5,10 +5,14 @@ export class CommentFormStatus {
   /** A save is running. */
   isSending = false;
   /** The text passed the validators. */
-  isValid = false;
+  isValid: boolean;
 
   /** Observed by the send button; notified on every change. */
   readonly state = new ReactiveState<CommentFormStatus>({ value: this });
+
+  constructor({ isValid = false }: { isValid?: boolean } = {}) {
+    this.isValid = isValid;
+  }
 
   setSending(isSending: boolean): void {
     this.isSending = isSending;

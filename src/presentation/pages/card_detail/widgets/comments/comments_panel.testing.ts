@@ -7,13 +7,16 @@ import {
   ConnectionStatus,
   type IConnectionProvider,
 } from '../../../../../core/providers/interfaces/i_connection_provider';
+import { ReactiveState } from '../../../../../core/state/reactive_state';
 import { StateRegistry } from '../../../../../core/state/state_registry';
 import type { Mentions } from '../../../../../data/repositories/interfaces/i_comment_repository';
 import { Board } from '../../../../../domain/entities/board';
 import type { Card } from '../../../../../domain/entities/card';
+import type { CardRemoval } from '../../../../../domain/entities/card_removal';
 import { Comment } from '../../../../../domain/entities/comment';
 import { InvitedUser } from '../../../../../domain/entities/invited_user';
 import { TaskCard } from '../../../../../domain/entities/task_card';
+import { CommentNotFoundOnServerException } from '../../../../../domain/services/exceptions/i_comment_service_exceptions';
 import { ConnectionNotifierViewModel } from '../../../../widgets/connection_notifier/connection_notifier_viewmodel';
 import { UsersAvatarViewModel } from '../../../../widgets/users_avatar/users_avatar_viewmodel';
 import { CardDetailStates } from '../../card_detail_viewmodel';
@@ -71,6 +74,8 @@ export class InMemoryCommentsViewModel implements CommentsPanelViewModel {
     boardOwnerEmail: MARA,
     contributors: [TEO, LINA],
   });
+  readonly removal = new ReactiveState<CardRemoval | undefined>({ value: undefined });
+  readonly drafts = { commentDraft: new ReactiveState<string>({ value: '' }) };
   stored: Comment[];
   members: InvitedUser[] = MEMBERS;
   private _nextId = 900;
@@ -96,19 +101,26 @@ export class InMemoryCommentsViewModel implements CommentsPanelViewModel {
 
   readonly updateComment = vi.fn(async (text: string, _mentions: Mentions, edited: Comment) => {
     if (edited.id === 0) return this.createComment(text, _mentions);
-    const saved = this.stored.find((candidate) => candidate.id === edited.id);
-    if (saved) saved.comment = text;
+    this._mustBeStored(edited.id).comment = text;
     edited.comment = text;
     return this._changed();
   });
 
   readonly deleteComment = vi.fn(async (commentId: number) => {
+    this._mustBeStored(commentId);
     this.stored = this.stored.filter((candidate) => candidate.id !== commentId);
     this.card.comments = this.card.comments.filter((candidate) => candidate.id !== commentId);
     return this._changed();
   });
 
   readonly getCurrentUserEmailAddress = vi.fn(async () => this.userEmail);
+
+  /** A comment deleted elsewhere fails as the comment service says so. */
+  private _mustBeStored(commentId: number): Comment {
+    const saved = this.stored.find((candidate) => candidate.id === commentId);
+    if (!saved) throw new CommentNotFoundOnServerException(commentId);
+    return saved;
+  }
 
   /** As the page's view model does after every change: the panel's list redraws. */
   private _changed(): Card {

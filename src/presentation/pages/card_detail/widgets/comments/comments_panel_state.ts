@@ -12,7 +12,12 @@ export class CommentsPanelState {
   readonly commentUnderEdit = new ReactiveState<Comment>();
   /** Whether the list scrolls to the newest comment once it is drawn; setting it redraws the list. */
   readonly scrollToEnd = new ReactiveState<boolean>({ value: true });
+  /** Whether the listed comment under edit was deleted elsewhere, so that it can no longer be saved. */
+  readonly commentUnderEditDeleted = new ReactiveState<boolean>({ value: false });
   private _editions = 0;
+
+  /** `listedComments` gives the card's comments as they are now. */
+  constructor(private readonly _listedComments: () => readonly Comment[] = () => []) {}
 
   /** Changes with every comment put under edit, so that the form starts afresh each time. */
   get edition(): number {
@@ -21,11 +26,27 @@ export class CommentsPanelState {
 
   edit(comment: Comment): void {
     this._editions++;
+    if (this.commentUnderEditDeleted.snapshot.data) this.commentUnderEditDeleted.setValue(false);
     this.commentUnderEdit.setValue(comment);
   }
 
-  editNewComment(): void {
-    this.edit(emptyComment());
+  markCommentUnderEditDeleted(): void {
+    this.commentUnderEditDeleted.setValue(true);
+  }
+
+  /** Marks the listed comment under edit deleted once the card no longer lists it. */
+  checkCommentUnderEdit(): void {
+    const underEdit = this.commentUnderEdit.snapshot.data;
+    if (underEdit === undefined || underEdit.id === 0 || this.commentUnderEditDeleted.snapshot.data) return;
+    if (!this._listedComments().some((listed) => listed.id === underEdit.id))
+      this.markCommentUnderEditDeleted();
+  }
+
+  /** Puts a new comment under edit; `text` is a comment kept from a session that ended. */
+  editNewComment(text = ''): void {
+    const comment = emptyComment();
+    comment.comment = text;
+    this.edit(comment);
   }
 
   setScrollToEnd(scrollToEnd: boolean): void {
@@ -46,9 +67,12 @@ export function attachOpenCommentsPanel(panel: CommentsPanelState): () => void {
 }
 
 /**
- * Sets the scroll flag of the open panel and redraws its list; nothing when no panel is open.
- * Kept free of views so that the board screen can call it without loading the panel's code.
+ * Sets the scroll flag of the open panel and redraws its list, and tells its form when the
+ * comment under edit is gone; nothing when no panel is open. Kept free of views so that the
+ * board screen can call it without loading the panel's code.
  */
 export function refreshOpenCommentsPanel(scrollToEnd: boolean): void {
-  openPanels[openPanels.length - 1]?.setScrollToEnd(scrollToEnd);
+  const panel = openPanels[openPanels.length - 1];
+  panel?.setScrollToEnd(scrollToEnd);
+  panel?.checkCommentUnderEdit();
 }

@@ -1,4 +1,5 @@
 import type { CardDetailViewModel } from '../../card_detail_viewmodel';
+import type { CardDraftKeeper } from '../../card_draft_keeper';
 
 /** What the comments panel uses of the card detail page's view model. */
 export type CommentsPanelViewModel = Pick<
@@ -12,4 +13,8 @@ export type CommentsPanelViewModel = Pick<
   | 'updateComment'
   | 'deleteComment'
   | 'getCurrentUserEmailAddress'
->;
+  | 'removal'
+> & {
+  /** The comment kept from a session that ended. */
+  readonly drafts: Pick<CardDraftKeeper, 'commentDraft'>;
+};

@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../../common/logger';
 import { locator } from '../../../../../core/dependency_injection/dependency_injection';
+import { CardRemoval } from '../../../../../domain/entities/card_removal';
+import { CardNotFoundOnServerException } from '../../../../../domain/services/exceptions/i_column_service_exceptions';
 import { ToastWidget } from '../../../../widgets/toast/toast_widget';
+import { CardDetailStates } from '../../card_detail_viewmodel';
 import {
   InMemoryCommentsViewModel,
   LINA,
@@ -165,6 +168,119 @@ describe('CommentsWidget', () => {
   });
 });
 
+describe('changes made elsewhere', () => {
+  const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+  /** Mara edits her comment 5 and rewords it. */
+  async function rewordOwnComment(viewModel: InMemoryCommentsViewModel): Promise<HTMLTextAreaElement> {
+    renderPanel(viewModel);
+    await userEvent.click(within(await rowOf('Mine')).getByLabelText('Edit'));
+    const input = await field();
+    fireEvent.change(input, { target: { value: 'Mine, reworded' } });
+    return input;
+  }
+
+  it.each([
+    {
+      how: 'deleted from another device, as the channel tells',
+      deletedElsewhere: (viewModel: InMemoryCommentsViewModel) => {
+        viewModel.stored = [];
+        // As the board applies the comment event: the card's list changes in place.
+        viewModel.card.comments = [];
+        act(() => CommentsWidget.refreshComments(false));
+      },
+    },
+    {
+      how: 'found deleted by its save',
+      deletedElsewhere: async (viewModel: InMemoryCommentsViewModel) => {
+        viewModel.stored = [];
+        await userEvent.click(sendButton());
+      },
+    },
+  ])(
+    'a comment under edit $how: a note, send off, the text kept, and posted as a new comment',
+    async ({ deletedElsewhere }) => {
+      const viewModel = new InMemoryCommentsViewModel([comment(5, 'Mine', MARA)]);
+      const input = await rewordOwnComment(viewModel);
+
+      await deletedElsewhere(viewModel);
+
+      expect(await screen.findByText(/This comment was deleted elsewhere/)).toBeTruthy();
+      expect(input.value).toBe('Mine, reworded');
+      expect(sendButton().getAttribute('aria-disabled')).toBe('true');
+      await userEvent.click(sendButton());
+      expect(viewModel.updateComment.mock.calls.filter(([, , edited]) => edited.id === 0)).toEqual([]);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Post as new comment' }));
+
+      expect(await screen.findByText('Mine, reworded')).toBeTruthy();
+      const [text, , edited] = viewModel.updateComment.mock.calls.at(-1)!;
+      expect([text, edited.id]).toEqual(['Mine, reworded', 0]);
+      expect(screen.queryByText(/This comment was deleted elsewhere/)).toBeNull();
+      expect((await field()).value).toBe('');
+      expect(ToastWidget.show).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the edit of a deleted comment can be discarded for a new, empty comment', async () => {
+    const viewModel = new InMemoryCommentsViewModel([comment(5, 'Mine', MARA)]);
+    await rewordOwnComment(viewModel);
+    viewModel.stored = [];
+    await userEvent.click(sendButton());
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+
+    expect((await field()).value).toBe('');
+    expect(screen.queryByText(/This comment was deleted elsewhere/)).toBeNull();
+    fireEvent.change(await field(), { target: { value: 'A fresh one' } });
+    await userEvent.click(sendButton());
+    expect(await screen.findByText('A fresh one')).toBeTruthy();
+  });
+
+  it.each([
+    { removal: CardRemoval.ARCHIVED, title: 'This card was archived' },
+    { removal: CardRemoval.DELETED, title: 'This card was deleted' },
+    { removal: CardRemoval.SPAM, title: 'This card was reported as spam' },
+  ])(
+    'a card $removal elsewhere: says so, keeps the text unsent, and own comments lose their actions',
+    async ({ removal, title }) => {
+      const viewModel = new InMemoryCommentsViewModel([comment(5, 'Mine', MARA)]);
+      renderPanel(viewModel);
+      const input = await field();
+      fireEvent.change(input, { target: { value: 'Still typing' } });
+
+      act(() => viewModel.removal.setValue(removal));
+
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(sendButton().getAttribute('aria-disabled')).toBe('true');
+      await userEvent.click(sendButton());
+      expect(viewModel.updateComment).not.toHaveBeenCalled();
+      expect(input.value).toBe('Still typing');
+      expect(within(await rowOf('Mine')).queryByLabelText('Edit')).toBeNull();
+    },
+  );
+
+  it('a card found deleted by a save or a load offers no retry that cannot help', async () => {
+    const viewModel = new InMemoryCommentsViewModel([comment(5, 'From Teo', TEO)]);
+    const gone = async (): Promise<never> => {
+      viewModel.removal.setValue(CardRemoval.DELETED);
+      throw new CardNotFoundOnServerException('42');
+    };
+    viewModel.updateComment.mockImplementationOnce(gone);
+    renderPanel(viewModel);
+    fireEvent.change(await field(), { target: { value: 'On it' } });
+
+    await userEvent.click(sendButton());
+
+    expect(await screen.findByText('This card was deleted')).toBeTruthy();
+    expect((await field()).value).toBe('On it');
+    expect(ToastWidget.show).not.toHaveBeenCalled();
+    viewModel.loadComments.mockImplementationOnce(gone);
+    await act(() => viewModel.states.refresh(CardDetailStates.comments));
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+});
+
 describe('scrolling to the newest comment', () => {
   /** The list as a 500 high window on 2000 of content. */
   function measure(list: HTMLElement) {
@@ -225,5 +341,26 @@ describe('scrolling to the newest comment', () => {
 
     expect(screen.queryByText('Note 1')).toBeNull();
     expect(scrollTop()).toBe(0);
+  });
+});
+
+describe('a comment kept from a session that ended', () => {
+  it('waits for the kept text, then offers it as a new comment that can be sent as it is', async () => {
+    const viewModel = new InMemoryCommentsViewModel([comment(1, 'From Teo', TEO)]);
+    let read: (text: string) => void = () => {};
+    void viewModel.drafts.commentDraft.setStateAsync(() => new Promise((resolve) => (read = resolve)));
+    renderPanel(viewModel);
+    await rowOf('From Teo');
+    expect(screen.queryByRole('textbox', { name: PLACEHOLDER })).toBeNull();
+
+    act(() => read('Kept across the sign-out'));
+    expect((await field()).value).toBe('Kept across the sign-out');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+
+    await waitFor(() => expect(viewModel.updateComment).toHaveBeenCalledTimes(1));
+    const [text, , edited] = viewModel.updateComment.mock.calls[0];
+    expect([text, edited.id]).toEqual(['Kept across the sign-out', 0]);
+    await waitFor(async () => expect((await field()).value).toBe(''));
+    expect(viewModel.stored.map((saved) => saved.comment)).toEqual(['From Teo', 'Kept across the sign-out']);
   });
 });

@@ -23,13 +23,17 @@ import {
 import type { Card } from '../../../../../domain/entities/card';
 import type { Comment } from '../../../../../domain/entities/comment';
 import type { InvitedUser } from '../../../../../domain/entities/invited_user';
+import {
+  CommentNotFoundOnServerException,
+  isGoneFromServer,
+} from '../../../../../domain/services/exceptions/i_comment_service_exceptions';
 import { ConnectionNotifier } from '../../../../widgets/connection_notifier/connection_notifier_view';
 import { RetryWidget } from '../../../../widgets/retry/retry_widget';
 import { ToastWidget } from '../../../../widgets/toast/toast_widget';
 import { UsersAvatar } from '../../../../widgets/users_avatar/users_avatar_view';
 import { CardDetailViewModelContext } from '../../card_detail_context';
 import { CardDetailStates, CardDetailViewModel } from '../../card_detail_viewmodel';
-import { COMMENT_FORM_HEIGHT, CommentFormWidget } from './comment_form_widget';
+import { COMMENT_FORM_HEIGHT, CommentFormWidget, type CommentSaveBlock } from './comment_form_widget';
 import { CommentWidget } from './comment_widget';
 import { CommentsSkeletonWidget } from './comments_skeleton_widget';
 import {
@@ -64,7 +68,7 @@ export function CommentsWidget({ viewModel: given, onClose }: CommentsWidgetProp
   const i18n = locator.get(II18nProvider);
   const headingId = useId();
   const root = useRef<HTMLElement>(null);
-  const panel = useMemo(() => new CommentsPanelState(), []);
+  const panel = useMemo(() => new CommentsPanelState(() => viewModel.card.comments), [viewModel]);
   useLayoutEffect(() => attachOpenCommentsPanel(panel), [panel]);
 
   // Usually provided by the page and its dialog already; then these add nothing.
@@ -74,9 +78,12 @@ export function CommentsWidget({ viewModel: given, onClose }: CommentsWidgetProp
 
   // A new member list builds the content anew, with a form for a new comment.
   const memberList = members.status === StateStatus.HasData ? members.data : undefined;
+  // A comment kept from a session that ended comes back as the new comment's text.
+  const kept = useReactiveState(viewModel.drafts.commentDraft);
+  const keptText = kept.status === StateStatus.HasData ? kept.data : undefined;
   useLayoutEffect(() => {
-    if (memberList) panel.editNewComment();
-  }, [memberList, panel]);
+    if (memberList && keptText !== undefined) panel.editNewComment(keptText);
+  }, [memberList, keptText, panel]);
 
   const closeDialog = () => {
     if (onClose) onClose();
@@ -131,10 +138,12 @@ interface PanelPartProps {
 function CommentsBody({ viewModel, panel, members }: PanelPartProps & { members: readonly InvitedUser[] }) {
   const i18n = locator.get(II18nProvider);
   const comments = useObservedState(viewModel.states, CardDetailStates.comments);
+  const cardRemoved = useReactiveState(viewModel.removal).data !== undefined;
   // A reload keeps the list on screen; the placeholders show only before the first answer.
   if (comments.status === StateStatus.Waiting && comments.data === undefined)
     return <CommentsSkeletonWidget />;
-  if (comments.status === StateStatus.HasError) {
+  // Loading again cannot bring back a removed card's comments: the form's note says why.
+  if (comments.status === StateStatus.HasError && !cardRemoved) {
     return (
       <RetryWidget
         showImage={false}
@@ -145,8 +154,17 @@ function CommentsBody({ viewModel, panel, members }: PanelPartProps & { members:
   }
   const card = comments.data;
   if (card === undefined) return null;
-  if (card.comments.length === 0) return <EmptyComments viewModel={viewModel} />;
-  return <CommentsListView viewModel={viewModel} panel={panel} card={card} members={members} />;
+  // A removed card's conversation cannot start any more.
+  if (card.comments.length === 0) return cardRemoved ? null : <EmptyComments viewModel={viewModel} />;
+  return (
+    <CommentsListView
+      viewModel={viewModel}
+      panel={panel}
+      card={card}
+      members={members}
+      canChange={!cardRemoved}
+    />
+  );
 }
 
 function EmptyComments({ viewModel }: { viewModel: CommentsPanelViewModel }) {
@@ -165,7 +183,8 @@ function CommentsListView({
   panel,
   card,
   members,
-}: PanelPartProps & { card: Card; members: readonly InvitedUser[] }) {
+  canChange,
+}: PanelPartProps & { card: Card; members: readonly InvitedUser[]; canChange: boolean }) {
   const scrolling = useRef<HTMLUListElement>(null);
   const scrollToEnd = useReactiveState(panel.scrollToEnd);
   const currentUser = useMemo(
@@ -194,6 +213,9 @@ function CommentsListView({
       await viewModel.deleteComment(comment.id);
       panel.setScrollToEnd(false);
     } catch (error: unknown) {
+      // Deleted elsewhere already, or the whole card: the list or the form's note shows it.
+      if (error instanceof CommentNotFoundOnServerException) void reloadComments(viewModel);
+      if (isGoneFromServer(error)) return;
       void ToastWidget.show(locator.get(II18nProvider).translate('error.failed_delete_comment_try_again'));
       logger.error(`Comment ${comment.id} could not be deleted`, error);
     }
@@ -208,7 +230,7 @@ function CommentsListView({
           const bubble = <CommentWidget isOwn={isOwn} comment={comment} members={members} />;
           return (
             <li key={String(comment.id)} style={styles.row}>
-              {isOwn ? (
+              {isOwn && canChange ? (
                 <OwnCommentRow onEdit={() => panel.edit(comment)} onDelete={() => void remove(comment)}>
                   {bubble}
                 </OwnCommentRow>
@@ -297,10 +319,22 @@ async function openActions(element: HTMLIonItemSlidingElement): Promise<void> {
   await element.open('end');
 }
 
+function reloadComments(viewModel: CommentsPanelViewModel): Promise<void> {
+  return viewModel.states.refresh(CardDetailStates.comments);
+}
+
 function CommentUnderEditForm({ viewModel, panel }: PanelPartProps) {
   const underEdit = useReactiveState(panel.commentUnderEdit);
+  const removal = useReactiveState(viewModel.removal).data;
+  const commentDeleted = useReactiveState(panel.commentUnderEditDeleted).data === true;
   if (underEdit.status !== StateStatus.HasData) return null;
-  const reload = () => viewModel.states.refresh(CardDetailStates.comments);
+  const saveBlock: CommentSaveBlock | undefined =
+    removal !== undefined
+      ? { kind: 'cardRemoved', removal }
+      : commentDeleted
+        ? { kind: 'commentDeleted' }
+        : undefined;
+  const reload = () => reloadComments(viewModel);
   return (
     <CommentFormWidget
       key={panel.edition}
@@ -311,10 +345,20 @@ function CommentUnderEditForm({ viewModel, panel }: PanelPartProps) {
         await reload();
       }}
       onUpdate={async (text, mentions, comment) => {
-        await viewModel.updateComment(text, mentions, comment);
+        try {
+          await viewModel.updateComment(text, mentions, comment);
+        } catch (error: unknown) {
+          if (error instanceof CommentNotFoundOnServerException) {
+            panel.markCommentUnderEditDeleted();
+            void reload();
+          }
+          throw error;
+        }
         await reload();
       }}
       onSaved={() => panel.editNewComment()}
+      saveBlock={saveBlock}
+      onDiscard={() => panel.editNewComment()}
     />
   );
 }
@@ -325,7 +369,7 @@ const styles = {
     display: 'flex',
     flexDirection: 'column',
     width: '100%',
-    height: '85vh',
+    height: '100%',
     overflow: 'hidden',
     background: '#F9F9F9',
     borderRadius: 16,

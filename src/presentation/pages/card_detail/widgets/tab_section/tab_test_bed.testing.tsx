@@ -19,6 +19,7 @@ import { ColumnService } from '../../../../../domain/services/column_service';
 import { CommentService } from '../../../../../domain/services/comment_service';
 import type { IUserService } from '../../../../../domain/services/interfaces/i_user_service';
 import { TagService } from '../../../../../domain/services/tag_service';
+import { draftServiceOf } from '../../../../../testing/app_services';
 import { startCardSession, type CardRef, type CardSession } from '../../../../../testing/card_session';
 import type { ServiceFixture } from '../../../../../testing/service_fixture';
 import { UsersAvatarViewModel } from '../../../../widgets/users_avatar/users_avatar_viewmodel';
@@ -112,6 +113,7 @@ export async function openTabPage(session: CardSession, ref: CardRef): Promise<O
     new CommentService(new CommentRepository(http, socket)),
     new ColumnService(new ColumnRepository(http, socket), boardService, i18n),
     i18n,
+    draftServiceOf(userService),
   );
   const { board, card, column } = await session.open(ref);
   const boardRedraw = recordingBoardRedraw();

@@ -50,14 +50,20 @@ function OpenComposeBox({ message, compose, from, onClose }: ComposeAreaProps & 
     if (index >= 0) viewModel.composeBoxesOpened.splice(index, 1);
     onClose();
   };
+  const kept = compose.draft?.email;
   return (
     <ComposeBoxWidget
       from={from}
       message={message}
       action={compose.action}
-      to={recipients.to}
-      cc={recipients.cc}
-      onDiscard={close}
+      to={kept ? kept.header.to : recipients.to}
+      cc={kept ? kept.header.cc : recipients.cc}
+      bcc={kept?.header.bcc}
+      text={kept?.compose}
+      onDiscard={() => {
+        viewModel.drafts.discardReply();
+        close();
+      }}
       onSent={close}
     />
   );

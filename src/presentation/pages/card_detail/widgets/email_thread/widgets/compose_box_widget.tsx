@@ -5,8 +5,10 @@ import { useForm } from 'react-hook-form';
 import { cssColor } from '../../../../../../common/theme/argb_color';
 import { ThemeColors } from '../../../../../../common/theme/theme_colors';
 import { locator } from '../../../../../../core/dependency_injection/dependency_injection';
+import { isUnauthorizedError } from '../../../../../../core/interceptors/auth_interceptor';
 import { II18nProvider } from '../../../../../../core/providers/interfaces/i_i18n_provider';
 import { StateStatus } from '../../../../../../core/state/reactive_state';
+import { useReactiveState } from '../../../../../../core/state/use_reactive_state';
 import { ComposeHeader } from '../../../../../../domain/entities/compose_header';
 import { ComposeNewEmail } from '../../../../../../domain/entities/compose_new_email';
 import type { EmailMessage } from '../../../../../../domain/entities/email_message';
@@ -30,6 +32,9 @@ export interface ComposeBoxWidgetProps {
   action: string;
   to?: string[];
   cc?: string[];
+  /** The blind copies and the text of a reply kept from a session that ended. */
+  bcc?: string[];
+  text?: string;
   /** Runs once the user has confirmed discarding the text. */
   onDiscard: () => void;
   /** Runs after a successful send. */
@@ -76,6 +81,8 @@ function ComposeBox({
   action,
   to,
   cc,
+  bcc,
+  text = '',
   onDiscard,
   onSent,
   buttonColor = cssColor(ThemeColors.blueLink),
@@ -83,14 +90,16 @@ function ComposeBox({
 }: ComposeBoxWidgetProps & { members: InvitedUser[] }) {
   const viewModel = useCardDetailViewModel();
   const i18n = locator.get(II18nProvider);
-  const [header, setHeader] = useState(() => new ComposeHeader({ from, to, cc }));
+  const [header, setHeader] = useState(() => new ComposeHeader({ from, to, cc, bcc }));
   const [status, setStatus] = useState(() => new ComposeStatus());
   const [editing, setEditing] = useState(false);
   // The flag of the state arrives with the next render; a second tap may come before it.
   const sending = useRef(false);
-  const form = useForm<ComposeValues>({ defaultValues: { compose: '' } });
+  const form = useForm<ComposeValues>({ defaultValues: { compose: text } });
   const [presentAlert] = useIonAlert();
   const textId = useId();
+  // A card that left its board elsewhere takes no reply; the text stays so that it can be copied.
+  const cardRemoved = useReactiveState(viewModel.removal).data !== undefined;
 
   const send = form.handleSubmit(async ({ compose }) => {
     if (sending.current) return;
@@ -102,10 +111,12 @@ function ComposeBox({
       setStatus(new ComposeStatus());
       void ToastWidget.show(i18n.translate('message_sent'));
       onSent();
-    } catch {
+    } catch (error: unknown) {
       sending.current = false;
       setStatus(new ComposeStatus({ hasError: true }));
-      void ToastWidget.show(i18n.translate('error.failed_send_email_try_again'));
+      // A 401 signs the user out, and the toast of the sign-out says why; the text is kept.
+      if (!isUnauthorizedError(error))
+        void ToastWidget.show(i18n.translate('error.failed_send_email_try_again'));
     }
   });
 
@@ -171,6 +182,7 @@ function ComposeBox({
           className="compose-box__send"
           style={{ background: buttonColor }}
           aria-busy={status.sending}
+          disabled={cardRemoved}
           onClick={onSend}
         >
           {status.sending ? (

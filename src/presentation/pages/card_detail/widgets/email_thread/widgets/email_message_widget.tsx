@@ -5,6 +5,7 @@ import { locator } from '../../../../../../core/dependency_injection/dependency_
 import { II18nProvider } from '../../../../../../core/providers/interfaces/i_i18n_provider';
 import { ReactiveState, StateStatus } from '../../../../../../core/state/reactive_state';
 import { useReactiveState } from '../../../../../../core/state/use_reactive_state';
+import type { ReplyDraft } from '../../../../../../domain/entities/draft';
 import type { EmailMessage } from '../../../../../../domain/entities/email_message';
 import { HtmlRendererWidget } from '../../../../../widgets/html_renderer/html_renderer_widget';
 import { RetryWidget } from '../../../../../widgets/retry/retry_widget';
@@ -32,7 +33,7 @@ export function EmailMessageWidget({ message, scrollController }: EmailMessageWi
   useReactiveState(messageState);
   // The page's states keep it while the page is open, also while this view is not shown.
   const composeState = viewModel.states.declare(EmailMessageComposeState.keyOf(message), {
-    value: new EmailMessageComposeState(),
+    value: initialComposeState(viewModel.drafts.replyDraftFor(message)),
   });
   const compose = useReactiveState(composeState).data ?? new EmailMessageComposeState();
   const content = useMemo(
@@ -80,6 +81,11 @@ export function EmailMessageWidget({ message, scrollController }: EmailMessageWi
         ))}
     </div>
   );
+}
+
+/** Closed, unless the message has a reply kept from a session that ended. */
+function initialComposeState(draft: ReplyDraft | undefined): EmailMessageComposeState {
+  return draft ? EmailMessageComposeState.ofDraft(draft) : new EmailMessageComposeState();
 }
 
 function EmailMessageContentLoader({
