@@ -19,6 +19,7 @@ import {
 import { registerUrlScheme } from './core/providers/deep_links/register_url_scheme';
 import { I18nProvider } from './core/providers/i18n_provider';
 import { ICrashReportingProvider } from './core/providers/interfaces/i_crash_reporting_provider';
+import { ToastWidget } from './presentation/widgets/toast/toast_widget';
 
 const crashReporter = () => locator.get(ICrashReportingProvider);
 
@@ -35,6 +36,7 @@ async function init(config: AppConfig): Promise<void> {
   createRoot(container, {
     onUncaughtError: (error) => reportUncaughtError(crashReporter, error),
   }).render(I18nProvider.of(<App />));
+  ToastWidget.preload();
 }
 
 // A failure before the top-level error handler exists ends the start-up, on the console.

@@ -37,13 +37,21 @@ export interface AppBuild {
   readonly outDir: string;
   /** A directory of the build's own: the build sees these variables and nothing from a developer's files. */
   readonly envDir: string;
+  /** Also writes `.vite/manifest.json`, which says which scripts each chunk imports. */
+  readonly manifest?: boolean;
 }
 
 /**
  * Builds the app in `mode` with exactly the given build variables. A production build is a release
  * build, as `npm run build` makes it: Vite takes that from NODE_ENV, which the test runner has set.
  */
-export async function buildApp({ mode, variables, outDir, envDir }: AppBuild): Promise<void> {
+export async function buildApp({
+  mode,
+  variables,
+  outDir,
+  envDir,
+  manifest = false,
+}: AppBuild): Promise<void> {
   const lines = Object.entries(variables).map(([name, value]) => `${name}=${value}`);
   await writeFile(join(envDir, `.env.${mode}`), lines.join('\n'));
   const runnersNodeEnv = process.env.NODE_ENV;
@@ -55,7 +63,7 @@ export async function buildApp({ mode, variables, outDir, envDir }: AppBuild): P
       mode,
       envDir,
       logLevel: 'error',
-      build: { outDir, emptyOutDir: true, sourcemap: false },
+      build: { outDir, emptyOutDir: true, sourcemap: false, manifest },
     });
   } finally {
     if (runnersNodeEnv === undefined) delete process.env.NODE_ENV;

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
@@ -17,6 +8,7 @@ import type { Board } from '../../../domain/entities/board';
 import type { Card } from '../../../domain/entities/card';
 import type { Column } from '../../../domain/entities/column';
 import { EmailCard } from '../../../domain/entities/email_card';
+import { useAlert } from '../../widgets/alert/use_alert';
 import { ConnectionNotifier } from '../../widgets/connection_notifier/connection_notifier_view';
 import { ToastWidget } from '../../widgets/toast/toast_widget';
 import { AppRoutes, RouteName } from '../app_routes';
@@ -56,7 +48,7 @@ export function CardDetailView({ args }: CardDetailViewProps): ReactElement {
     model.boardRedraw = redraw;
     return model;
   });
-  const [presentAlert] = useIonAlert();
+  const presentAlert = useAlert();
   const [selectedTab, setSelectedTab] = useState(0);
   const idPrefix = `card-detail${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 

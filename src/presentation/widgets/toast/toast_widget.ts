@@ -1,5 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { logger } from '../../../common/logger';
 import './toast_widget.css';
 
@@ -23,9 +21,31 @@ let showing: HTMLIonToastElement | undefined;
 // Toasts are shown one after the other, so that a burst of calls cannot leave two on screen.
 let pending: Promise<void> = Promise.resolve();
 
+type ToastController = typeof import('@ionic/core/components').toastController;
+
+let loading: Promise<ToastController> | undefined;
+
+/** The toast's element and controller, fetched once; after a failed fetch the next call tries again. */
+function loadToast(): Promise<ToastController> {
+  loading ??= Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]).then(
+    ([{ toastController }, { defineCustomElement }]) => {
+      defineCustomElement();
+      return toastController;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 async function present(message: string): Promise<void> {
   try {
-    defineIonToast();
+    const toastController = await loadToast();
     const toast = await toastController.create({
       message,
       duration: toastDuration(message),
@@ -50,6 +70,13 @@ async function present(message: string): Promise<void> {
  * context needed.
  */
 export const ToastWidget = {
+  /**
+   * Fetches the toast's code, which is not part of the first load, ahead of the first message:
+   * a message must still show once the network is gone.
+   */
+  preload(): void {
+    loadToast().catch((error: unknown) => logger.warn('The toast could not be loaded yet', error));
+  },
   /**
    * Shows already translated `text` for 2 s, or 3 s when it has 50 characters or more.
    * Resolves once the toast is on screen; never rejects.

@@ -1,6 +1,7 @@
-import { IonDatetime, IonIcon } from '@ionic/react';
+import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
+import { createElement, useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { locator } from '../../../../../core/dependency_injection/dependency_injection';
 import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
 import { toLocalIsoText } from '../../../../../domain/entities/classes/iso_date_time';
@@ -23,8 +24,10 @@ export function dueDateRange(now: Date): { min: string; max: string } {
   };
 }
 
-// The change is listened to on the element itself: the wrapper's event props are only wired in
-// browser builds of it, and the component tests drive the picker from Node too.
+// The picker is the element itself rather than `@ionic/react`'s wrapper, whose module is part of
+// the first load: this way its code loads with this sheet. The change is listened to on the element.
+defineIonDatetime();
+
 function useDatetimeChange(onChange: (value: string) => void) {
   const picker = useRef<HTMLIonDatetimeElement>(null);
   const change = useEffectEvent(onChange);
@@ -60,16 +63,16 @@ export function DueDateActionSheet({ onDateChosen }: DueDateActionSheetProps) {
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <span>{i18n.translate('due_date')}</span>
       </div>
-      <IonDatetime
-        ref={picker}
-        aria-labelledby={labelId}
-        presentation="date-time"
-        preferWheel
-        value={initial}
-        min={min}
-        max={max}
-        locale={i18n.locale}
-      />
+      {createElement('ion-datetime', {
+        ref: picker,
+        'aria-labelledby': labelId,
+        presentation: 'date-time',
+        preferWheel: true,
+        value: initial,
+        min,
+        max,
+        locale: i18n.locale,
+      })}
     </div>
   );
 }

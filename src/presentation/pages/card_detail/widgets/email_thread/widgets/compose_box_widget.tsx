@@ -1,4 +1,4 @@
-import { IonModal, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonModal, IonSpinner } from '@ionic/react';
 import { pencil, trashOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -13,6 +13,7 @@ import { ComposeHeader } from '../../../../../../domain/entities/compose_header'
 import { ComposeNewEmail } from '../../../../../../domain/entities/compose_new_email';
 import type { EmailMessage } from '../../../../../../domain/entities/email_message';
 import type { InvitedUser } from '../../../../../../domain/entities/invited_user';
+import { useAlert } from '../../../../../widgets/alert/use_alert';
 import { RetryWidget } from '../../../../../widgets/retry/retry_widget';
 import { ToastWidget } from '../../../../../widgets/toast/toast_widget';
 import { useCardDetailViewModel } from '../../../card_detail_context';
@@ -96,7 +97,7 @@ function ComposeBox({
   // The flag of the state arrives with the next render; a second tap may come before it.
   const sending = useRef(false);
   const form = useForm<ComposeValues>({ defaultValues: { compose: text } });
-  const [presentAlert] = useIonAlert();
+  const presentAlert = useAlert();
   const textId = useId();
   // A card that left its board elsewhere takes no reply; the text stays so that it can be copied.
   const cardRemoved = useReactiveState(viewModel.removal).data !== undefined;
