@@ -97,14 +97,14 @@ describeInBrowser('What the user typed when the session ends', (harness) => {
       await signOutFromDrawer(page);
 
       await chooseAccount(page, MARA);
-      await page.waitForURL('**/board');
+      await expectAddressStays(page, '/board');
       await openCard(page, place);
       await expectSeen(place.field(page));
       expect(await place.field(page).inputValue()).toBe(TYPED);
 
       await signOutFromDrawer(page);
       await chooseAccount(page, MARA);
-      await page.waitForURL('**/board');
+      await expectAddressStays(page, '/board');
       await openCard(page, place);
       expect(await offeredText(page, place)).toBe('');
     });

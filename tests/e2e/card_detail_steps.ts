@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { tile } from './board_steps';
-import { expectSeen } from './support/seen';
+import { expectAddressStays, expectSeen } from './support/seen';
 
 /** The detail page on top; pages below it stay in the document, hidden. */
 export function detailPage(page: Page): Locator {
@@ -15,7 +15,7 @@ export function headerButton(page: Page, name: string): Locator {
 /** Taps a card's tile and waits until its page, headed by `title`, is what the person sees. */
 export async function openCard(page: Page, tileText: string, title: string): Promise<void> {
   await tile(page, tileText).click();
-  await page.waitForURL('**/card-detail/*');
+  await expectAddressStays(page, /^\/card-detail\/[^/]+$/);
   await expectSeen(detailPage(page).getByRole('heading', { level: 1 }).filter({ hasText: title }));
 }
 

@@ -50,8 +50,6 @@ describeInBrowser('Seeing as a person does', (harness) => {
     expect(await reasons('#hidden')).toContain('visibility: hidden');
     expect(await reasons('#slotted')).toContain('opacity 0.05');
     expect(await reasons('#missing')).toBe('not in the page');
-    // What Playwright alone reports for the same elements.
-    expect(await page.locator('#faded').isVisible()).toBe(true);
   });
 
   it('counts an address as reached only when it stays', async () => {

@@ -81,16 +81,26 @@ export async function expectUnseen(target: Locator, timeout = SEEN_TIMEOUT_MS): 
 }
 
 /**
- * Waits until the page's path is `path` and stays there for `ADDRESS_STAYS_MS`: an address that
- * the app replaces a moment later was never reached for the person looking at it.
+ * Waits until the page's path is `path` (or one that matches it) and stays there for
+ * `ADDRESS_STAYS_MS`: an address that the app replaces a moment later was never reached for the
+ * person looking at it.
  */
-export async function expectAddressStays(page: Page, path: string, timeout = SEEN_TIMEOUT_MS): Promise<void> {
+export async function expectAddressStays(
+  page: Page,
+  path: string | RegExp,
+  timeout = SEEN_TIMEOUT_MS,
+): Promise<void> {
   const pathNow = () => page.evaluate(() => location.pathname);
-  await expect.poll(pathNow, { timeout, message: `the address never became ${path}` }).toBe(path);
+  const matches = (now: string) => (typeof path === 'string' ? now === path : path.test(now));
+  await expect
+    .poll(async () => matches(await pathNow()), { timeout, message: `the address never became ${path}` })
+    .toBe(true);
+  const reached = await pathNow();
   const since = Date.now();
   while (Date.now() - since < ADDRESS_STAYS_MS) {
     const now = await pathNow();
-    if (now !== path) throw new Error(`the address left ${path} for ${now} after ${Date.now() - since} ms`);
+    if (now !== reached)
+      throw new Error(`the address left ${reached} for ${now} after ${Date.now() - since} ms`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
