@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LocalServiceControl } from '../../local-service/src/control_client';
 import { PHONE, SCREEN_SIZES, describeInBrowser } from './support/harness';
+import { expectSeen } from './support/seen';
 import { signIn } from './support/sign_in';
 import {
   FAILED_CHANGE,
@@ -22,6 +23,8 @@ import {
 } from './board_steps';
 
 const MAIN_BOARD = { id: 101, name: 'Mara Okafor', inbox: 'Label_101_0', secondColumn: 'To do' };
+/** How late the service answers for a column whose placeholders the journey looks at. */
+const PLACEHOLDERS_SHOWN_MS = 5_000;
 /** Long enough to see a card the service has not confirmed yet. */
 const SLOW_SERVICE_MS = 1_500;
 
@@ -78,6 +81,40 @@ describeInBrowser('Cards on the board screen', (harness) => {
       await columnPage(page, 'Inbox').locator('.card-tile').first().waitFor();
       expect(await tile(page, 'Call the printer about the proofs').count()).toBe(1);
     });
+  });
+
+  it('a column still loading shows placeholders whose band keeps sweeping, then its cards', async () => {
+    await harness.control.reset();
+    // The inbox's cards come late: the placeholders are on screen meanwhile.
+    await harness.control.injectFault({
+      path: '/V1.18/teamBoard/emailData/fetch',
+      count: 2,
+      delayMs: PLACEHOLDERS_SHOWN_MS,
+    });
+    const page = await harness.open(PHONE);
+    await signIn(page, MARA);
+    const inbox = columnPage(page, 'Inbox');
+    const firstLine = inbox.locator('.loading-cards [data-animation="shimmer"]').first();
+    await expectSeen(firstLine);
+
+    const bandOffset = () =>
+      firstLine.evaluate((line) => new DOMMatrix(getComputedStyle(line, '::after').transform).m41);
+    const first = await bandOffset();
+    await expect.poll(bandOffset, SETTLES).not.toBe(first);
+    const sweep = await firstLine.evaluate((line) =>
+      line.getAnimations({ subtree: true }).map((animation) => ({
+        name: (animation as CSSAnimation).animationName,
+        state: animation.playState,
+        period: animation.effect?.getTiming().duration,
+        iterations: animation.effect?.getTiming().iterations,
+      })),
+    );
+    expect(sweep).toEqual([
+      { name: 'skeleton-shimmer', state: 'running', period: 500, iterations: Infinity },
+    ]);
+
+    await expectSeen(inbox.locator('.card-tile').first(), PLACEHOLDERS_SHOWN_MS + SETTLES.timeout);
+    expect(await inbox.locator('.loading-cards').count()).toBe(0);
   });
 
   it('pages through the long inbox to its last card', async () => {

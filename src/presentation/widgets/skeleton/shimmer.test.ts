@@ -1,25 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { shimmerGradient, shimmerValue } from './shimmer';
+import { SHIMMER_PERIOD_MS, shimmerStyle } from './shimmer';
 
-describe('shimmerValue', () => {
-  it.each([
-    [0, -1],
-    [250, 0.5],
-    [400, 1.4],
-    [500, -1],
-    [750, 0.5],
-    [10_100, -0.4],
-  ])('after %i ms is %d', (elapsed, value) => {
-    expect(shimmerValue(elapsed)).toBeCloseTo(value, 9);
+const style = shimmerStyle(0xffebebeb, 0xfff5f5f5) as Record<string, string>;
+const share = (property: string) => Number.parseFloat(style[property]) / 100;
+
+describe('shimmerStyle', () => {
+  it('fills the box with the base colour and the band with base, highlight at alpha 200, base', () => {
+    expect(style.backgroundColor).toBe('#ebebebff');
+    expect(style['--shimmer-band']).toBe('linear-gradient(to right, #ebebebff, #f5f5f5c8, #ebebebff)');
+    expect(style['--shimmer-period']).toBe(`${SHIMMER_PERIOD_MS}ms`);
   });
-});
 
-describe('shimmerGradient', () => {
+  // The band is 0.8 of the box wide and moves by shares of its own width.
   it.each([
-    [false, 0.5, 'to right, #ebebebff 10%, #f5f5f5c8 50%, #ebebebff 90%'],
-    [false, -1, 'to right, #ebebebff -140%, #f5f5f5c8 -100%, #ebebebff -60%'],
-    [true, 1.7, 'to left, #ebebebff 130%, #f5f5f5c8 170%, #ebebebff 210%'],
-  ])('right-to-left %s at %d: base, highlight at alpha 200, base', (rightToLeft, t, stops) => {
-    expect(shimmerGradient(t, 0xffebebeb, 0xfff5f5f5, rightToLeft)).toBe(`linear-gradient(${stops})`);
+    ['starts', '--shimmer-from', -1],
+    ['ends', '--shimmer-to', 2],
+  ])('%s a sweep with the band centred at %s = %d box widths', (_, property, middle) => {
+    const bandWidth = share('--shimmer-band-width');
+    expect(bandWidth).toBeCloseTo(0.8, 9);
+    expect(share(property) * bandWidth + bandWidth / 2).toBeCloseTo(middle, 9);
   });
 });

@@ -1,30 +1,33 @@
+import type { CSSProperties } from 'react';
 import { cssColor, withAlpha } from '../../../common/theme/argb_color';
 
 /** One sweep of the lighter band across the box. */
 export const SHIMMER_PERIOD_MS = 500;
+/** Where the band's middle starts and ends a sweep, as shares of the box's width. */
 const START = -1;
 const END = 2;
 /** Half the width of the band, as a share of the box's width. */
 const BAND_HALF_WIDTH = 0.4;
 const HIGHLIGHT_ALPHA = 200;
 
-/** The animated value after `elapsedMs`: linear from -1 to 2, starting over every period. */
-export function shimmerValue(elapsedMs: number): number {
-  const progress = (elapsedMs % SHIMMER_PERIOD_MS) / SHIMMER_PERIOD_MS;
-  return START + (END - START) * progress;
-}
-
 const percent = (share: number) => `${Number((share * 100).toFixed(3))}%`;
 
 /**
- * The box's fill at animated value `t`: base, highlight and base colour at t - 0.4, t and
- * t + 0.4 of the width, from the left edge, or from the right one in right-to-left text.
+ * The custom properties that `skeleton_widget.css` draws the sweep from: the band (base,
+ * highlight and base colour across its width) and where its leading edge starts and ends, in
+ * shares of the band's own width. The band is moved, never repainted, so that the sweep runs
+ * off the main thread.
  */
-export function shimmerGradient(t: number, baseColor: number, highlightColor: number, rightToLeft: boolean) {
+export function shimmerStyle(baseColor: number, highlightColor: number): CSSProperties {
   const base = cssColor(baseColor);
   const highlight = cssColor(withAlpha(highlightColor, HIGHLIGHT_ALPHA));
-  return (
-    `linear-gradient(${rightToLeft ? 'to left' : 'to right'}, ` +
-    `${base} ${percent(t - BAND_HALF_WIDTH)}, ${highlight} ${percent(t)}, ${base} ${percent(t + BAND_HALF_WIDTH)})`
-  );
+  const bandWidth = 2 * BAND_HALF_WIDTH;
+  return {
+    backgroundColor: base,
+    '--shimmer-band': `linear-gradient(to right, ${base}, ${highlight}, ${base})`,
+    '--shimmer-band-width': percent(bandWidth),
+    '--shimmer-from': percent((START - BAND_HALF_WIDTH) / bandWidth),
+    '--shimmer-to': percent((END - BAND_HALF_WIDTH) / bandWidth),
+    '--shimmer-period': `${SHIMMER_PERIOD_MS}ms`,
+  } as CSSProperties;
 }

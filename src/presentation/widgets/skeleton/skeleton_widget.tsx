@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { shimmerGradient, shimmerValue } from './shimmer';
+import type { CSSProperties } from 'react';
+import { shimmerStyle } from './shimmer';
+import './skeleton_widget.css';
 
 export enum SkeletonWidgetAnimationType {
   shimmer = 'shimmer',
@@ -37,38 +38,13 @@ export function SkeletonWidget({
   padding,
   borderRadius,
 }: SkeletonWidgetProps) {
-  const box = useRef<HTMLDivElement>(null);
-
-  // Painted on the element directly: one React render per frame for every placeholder would be wasteful.
-  // New parameters set the animation up again from its start.
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const rightToLeft = getComputedStyle(element).direction === 'rtl';
-    const paint = (elapsedMs: number) => {
-      element.style.backgroundImage = shimmerGradient(
-        shimmerValue(elapsedMs),
-        baseColor,
-        highlightColor,
-        rightToLeft,
-      );
-    };
-    paint(0);
-    let startedAt: number | undefined;
-    let frame = requestAnimationFrame(function onFrame(now) {
-      startedAt ??= now;
-      paint(now - startedAt);
-      frame = requestAnimationFrame(onFrame);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [baseColor, shape, highlightColor, width, height, margin, padding, borderRadius]);
-
   return (
     <div
-      ref={box}
+      className="skeleton-widget"
       aria-hidden="true"
       data-animation={SkeletonWidgetAnimationType.shimmer}
       style={{
+        ...shimmerStyle(baseColor, highlightColor),
         width,
         height,
         margin,
