@@ -114,6 +114,32 @@ describeInBrowser('The card detail page', (harness) => {
   });
 
   describe('at phone size', () => {
+    it('opens a mail card without fetching code once the board has settled', async () => {
+      await harness.control.reset();
+      const page = await harness.open(PHONE);
+      const fetchedScripts: string[] = [];
+      page.on('requestfinished', (request) => {
+        if (request.resourceType() === 'script') fetchedScripts.push(new URL(request.url()).pathname);
+      });
+      await signIn(page, MARA);
+      // What the settled board fetches ahead: the card page and the mail thread of its first tab.
+      await expect
+        .poll(
+          () =>
+            ['card_detail_view', 'email_thread_widget'].filter(
+              (chunk) => !fetchedScripts.some((path) => path.includes(`/${chunk}-`)),
+            ),
+          { timeout: 15_000 },
+        )
+        .toEqual([]);
+      const fetchedBefore = fetchedScripts.length;
+
+      await openCard(page, INVOICE.subject, INVOICE.from);
+      await expectSeen(detailPage(page).locator('iframe[title^="Message from"]').first());
+
+      expect(fetchedScripts.slice(fetchedBefore)).toEqual([]);
+    });
+
     it('asks before leaving with an open compose box: keep writing stays with the draft, discard leaves', async () => {
       await harness.control.reset();
       const page = await openSupportBoard(harness, PHONE, MARA);

@@ -47,6 +47,9 @@ function preloadOnwardScreens(): () => void {
   const preload = () => {
     for (const screen of [CardDetailView, SearchView, SettingsView])
       void screen.load().catch(() => undefined);
+    void import('./card_detail/card_detail_tabs')
+      .then((tabs) => tabs.preloadMailThread())
+      .catch(() => undefined);
   };
   let idleHandle: number | undefined;
   const timer = window.setTimeout(() => {

@@ -26,6 +26,14 @@ const RelatedWidget = onDemand(
   TabCodeLoading,
 );
 
+/**
+ * Fetches the mail thread's code ahead of the first opening of a card: it is the first tab of
+ * every email card, and the thread's request waits for it.
+ */
+export function preloadMailThread(): Promise<unknown> {
+  return EmailThreadWidget.load();
+}
+
 /** Shown while a tab's code arrives. */
 export function TabCodeLoading(): ReactElement {
   return (
