@@ -479,7 +479,7 @@ describe('CardWidget', () => {
       fireEvent.click(tile(), { ctrlKey: true });
       fireEvent.click(tile(), { metaKey: true });
       fireEvent.keyDown(tile(), { key: 'Enter', shiftKey: true });
-      fireEvent.click(container.querySelector('.card-header-info__check-box ion-icon') as Element);
+      fireEvent.click(container.querySelector('.card-header-info__check-box .inline-icon') as Element);
       expect(onLongPress).toHaveBeenCalledTimes(5);
       expect(onTap).not.toHaveBeenCalled();
     });

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   attachOutline,
   calendarOutline,
@@ -10,6 +9,7 @@ import {
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../../../../../../../common/theme/argb_color';
 import { ThemeColors } from '../../../../../../../../common/theme/theme_colors';
+import { InlineIcon } from '../../../../../../../widgets/inline_icon/inline_icon';
 import { locator } from '../../../../../../../../core/dependency_injection/dependency_injection';
 import { II18nProvider } from '../../../../../../../../core/providers/interfaces/i_i18n_provider';
 import type { Card } from '../../../../../../../../domain/entities/card';
@@ -50,7 +50,7 @@ function CardBadge({ icon, text, color, label }: CardBadgeProps) {
   };
   return (
     <span className="card-badge" style={style} role="img" aria-label={label} title={label}>
-      <IonIcon icon={icon} style={{ color: cssColor(color ?? badgeGreys.icon) }} aria-hidden="true" />
+      <InlineIcon icon={icon} style={{ color: cssColor(color ?? badgeGreys.icon) }} />
       {hasText && <span style={{ color: cssColor(color ?? badgeGreys.text) }}>{text}</span>}
     </span>
   );
@@ -61,7 +61,7 @@ function RelatedBadge({ count, label }: { count: number; label: string }) {
   return (
     <span className="card-related-badge" role="img" aria-label={label} title={label}>
       <span>{count}</span>
-      <IonIcon icon={linkOutline} className="card-related-badge__icon" aria-hidden="true" />
+      <InlineIcon icon={linkOutline} className="card-related-badge__icon" />
     </span>
   );
 }

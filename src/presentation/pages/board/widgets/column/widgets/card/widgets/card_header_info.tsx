@@ -1,8 +1,9 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { locator } from '../../../../../../../../core/dependency_injection/dependency_injection';
 import { II18nProvider } from '../../../../../../../../core/providers/interfaces/i_i18n_provider';
 import type { Card } from '../../../../../../../../domain/entities/card';
+import { InlineIcon } from '../../../../../../../widgets/inline_icon/inline_icon';
 import { UsersAvatar } from '../../../../../../../widgets/users_avatar/users_avatar_view';
 import { useTileCard } from '../card_tile_scope';
 import { dateLanguageOf } from '../date_language';
@@ -50,7 +51,7 @@ export function CardHeaderInfo() {
         role="img"
         aria-label={i18n.translate(card.isChecked ? 'card_tile.selected' : 'card_tile.not_selected')}
       >
-        <IonIcon icon={card.isChecked ? checkbox : squareOutline} aria-hidden="true" />
+        <InlineIcon icon={card.isChecked ? checkbox : squareOutline} />
       </div>
       <div
         className="card-header-info__layer card-header-info__creation"
