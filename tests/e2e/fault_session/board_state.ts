@@ -144,7 +144,7 @@ function readTiles(columnName: string): TileState[] {
       colour: strip ? toHex(getComputedStyle(strip).backgroundColor) : 'none',
       tags: [...tile.querySelectorAll('.card-tags > *')].map((tag) => tag.textContent ?? ''),
       assignees: avatars ? avatars.split(', ') : [],
-      due: due?.querySelector('span:not(:empty)')?.textContent ?? undefined,
+      due: due?.textContent ?? undefined,
       comments: comments === undefined ? 0 : Number(comments),
       checklist: checklist?.replace(/^Checklist: (.*) done$/, '$1'),
     };
