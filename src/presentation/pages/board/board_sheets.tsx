@@ -45,16 +45,20 @@ export function BoardSheets({ open, onClosed, viewModel, controller }: BoardShee
   }, [wanted, contents]);
 
   const shown = contents ? open : undefined;
+  // A sheet's modal exists only from the tap that asks for it until it has closed: a board screen
+  // draws faster without overlays that nobody opened.
   return (
     <>
-      <BottomSheet routeName={RouteName.board} isOpen={shown === 'actions'} onDidDismiss={onClosed}>
-        {shown === 'actions' && contents && <contents.SelectionActionSheet viewModel={viewModel} />}
-      </BottomSheet>
-      <BottomSheet routeName={RouteName.board} isOpen={shown === 'new-card'} onDidDismiss={onClosed}>
-        {shown === 'new-card' && contents && (
-          <contents.NewTaskCardSheet viewModel={viewModel} controller={controller} />
-        )}
-      </BottomSheet>
+      {open === 'actions' && (
+        <BottomSheet routeName={RouteName.board} isOpen={shown === 'actions'} onDidDismiss={onClosed}>
+          {contents && <contents.SelectionActionSheet viewModel={viewModel} />}
+        </BottomSheet>
+      )}
+      {open === 'new-card' && (
+        <BottomSheet routeName={RouteName.board} isOpen={shown === 'new-card'} onDidDismiss={onClosed}>
+          {contents && <contents.NewTaskCardSheet viewModel={viewModel} controller={controller} />}
+        </BottomSheet>
+      )}
     </>
   );
 }
