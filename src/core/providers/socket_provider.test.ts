@@ -2,12 +2,13 @@
 import { connect, createServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { firstValueFrom, type Observable } from 'rxjs';
+import { io } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LocalServiceControl } from '../../../local-service/src/control_client';
 import { startLocalService, type RunningLocalService } from '../../../local-service/src/server';
 import { logger } from '../../common/logger';
 import type { SocketQuery } from './interfaces/i_socket_provider';
-import { SocketProvider } from './socket_provider';
+import { SocketProvider, type OpenSocket, type SocketClientLoader } from './socket_provider';
 
 const MEMBER = 'mara@orvo-demo.test';
 const OTHER_MEMBER = 'teo@orvo-demo.test';
@@ -40,8 +41,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function newProvider(): SocketProvider {
-  const provider = new SocketProvider();
+function newProvider(loadClient?: SocketClientLoader): SocketProvider {
+  const provider = new SocketProvider(loadClient);
   providers.push(provider);
   return provider;
 }
@@ -207,6 +208,53 @@ describe('SocketProvider', () => {
       .flat()
       .join(' ');
     expect(logged).not.toContain(refusedToken);
+  });
+
+  describe('fetching the client on demand', () => {
+    it('fetches the client again after a failed fetch and then serves the listeners', async () => {
+      const loadClient = vi
+        .fn<SocketClientLoader>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockResolvedValue(io);
+      const provider = newProvider(loadClient);
+      const colours = provider.onEvent('UPDATE_COLOR');
+
+      await provider.connect(service.socketUrl, query);
+      const payload = firstValueFrom(colours);
+      await recolourAsOtherMember(5);
+
+      expect(await payload).toMatchObject({ threadId: CARD, color: 5 });
+      expect(loadClient).toHaveBeenCalledTimes(2);
+      expect(logger.warn).toHaveBeenCalledWith(expect.stringContaining('could not be loaded'));
+    });
+
+    it.each([
+      ['disposed', (provider: SocketProvider) => provider.disconnect(), 0],
+      [
+        'replaced by a later connect',
+        (provider: SocketProvider) => void provider.connect(service.socketUrl, query),
+        1,
+      ],
+    ])('opens no connection for a fetch that ends after it was %s', async (_, overtake, openings) => {
+      let deliver: (client: OpenSocket) => void = () => undefined;
+      const firstFetch = new Promise<OpenSocket>((resolve) => (deliver = resolve));
+      const opened = vi.fn<OpenSocket>((uri, options) => io(uri, options));
+      const loadClient = vi
+        .fn<SocketClientLoader>()
+        .mockReturnValueOnce(firstFetch)
+        .mockResolvedValue(opened);
+      const provider = newProvider(loadClient);
+
+      let firstConnected = false;
+      void provider.connect(service.socketUrl, query).then(() => (firstConnected = true));
+      overtake(provider);
+      deliver(opened);
+      await settle();
+
+      expect(firstConnected).toBe(false);
+      // Only the later connect's own fetch opens one.
+      expect(opened).toHaveBeenCalledTimes(openings);
+    });
   });
 
   it.each(['connect', 'disconnect', 'connect_error'])(
