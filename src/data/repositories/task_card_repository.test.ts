@@ -10,12 +10,12 @@ describe('encodeTaskName', () => {
     ['an HTML5-only named reference', 'Pay &euro;20 &hellip;', 'Pay €20 …'],
     ['non-ASCII letters', 'Überprüfung für Ærø', 'Überprüfung für Ærø'],
     ['a plain ampersand', 'R&D plan', 'R&D plan'],
-  ])('decodes %s before encoding', (_, name, decoded) => {
-    expect(decodeBase64Utf8(encodeTaskName(name))).toBe(decoded);
+  ])('decodes %s before encoding', async (_, name, decoded) => {
+    expect(decodeBase64Utf8(await encodeTaskName(name))).toBe(decoded);
   });
 
-  it('is standard padded Base64 of the UTF-8 bytes', () => {
-    expect(encodeTaskName('a&amp;b')).toBe(Buffer.from('a&b', 'utf8').toString('base64'));
-    expect(encodeTaskName('é')).toBe('w6k=');
+  it('is standard padded Base64 of the UTF-8 bytes', async () => {
+    expect(await encodeTaskName('a&amp;b')).toBe(Buffer.from('a&b', 'utf8').toString('base64'));
+    expect(await encodeTaskName('é')).toBe('w6k=');
   });
 });

@@ -1,14 +1,26 @@
-import { decodeHTML } from 'entities';
 import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
 import { encodeBase64Utf8 } from '../mappers/models/base64_text';
 import { JsonReader, JsonShapeException } from '../mappers/models/json_reader';
 import type { ITaskCardRepository } from './interfaces/i_task_card_repository';
 
+// The complete decoder, with its table of named references, is no part of the first load: it is
+// fetched for the first task created, or ahead of it by `preloadTaskNameEncoding`.
+const loadDecoder = async () => (await import('entities')).decodeHTML;
+
+/** Fetches the code that `encodeTaskName` needs; a failure leaves the fetch to the first task. */
+export function preloadTaskNameEncoding(): Promise<void> {
+  return loadDecoder().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * A task name as the service stores it: character references written into the name
  * ("&amp;") become the characters they stand for, then Base64 of the UTF-8 bytes.
  */
-export function encodeTaskName(name: string): string {
+export async function encodeTaskName(name: string): Promise<string> {
+  const decodeHTML = await loadDecoder();
   return encodeBase64Utf8(decodeHTML(name));
 }
 
@@ -17,7 +29,7 @@ export class TaskCardRepository implements ITaskCardRepository {
 
   async create(name: string, columnId: string, boardId: number): Promise<string> {
     const response = await this._httpProvider.post('/task/create', {
-      taskName: encodeTaskName(name),
+      taskName: await encodeTaskName(name),
       columnId,
       boardId,
     });

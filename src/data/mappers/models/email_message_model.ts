@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeCharacterReferences } from '../../../common/extensions/character_references';
 import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
 import { EmailMessage } from '../../../domain/entities/email_message';
 import { isJsonObject, JsonReader, JsonShapeException } from './json_reader';
@@ -18,7 +18,7 @@ export class EmailMessageModel extends EmailMessage {
       id: reader.requiredString('id'),
       threadId: reader.requiredString('threadId'),
       internalDate,
-      snippet: decodeHTML(reader.requiredString('snippet')),
+      snippet: decodeCharacterReferences(reader.requiredString('snippet')),
       from: readFromHeader(reader),
     });
   }

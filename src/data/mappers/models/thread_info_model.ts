@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeCharacterReferences } from '../../../common/extensions/character_references';
 import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
 import { ThreadInfo } from '../../../domain/entities/thread_info';
 import { JsonReader, JsonShapeException } from './json_reader';
@@ -10,7 +10,7 @@ export class ThreadInfoModel extends ThreadInfo {
     return new ThreadInfoModel({
       from: reader.requiredString('msgFrom').trim(),
       subject: reader.requiredString('msgSubj').trim(),
-      message: decodeHTML(reader.requiredString('messages')),
+      message: decodeCharacterReferences(reader.requiredString('messages')),
       attachments: reader.optionalStringList('attachments') ?? [],
       sortingMsgDate: readSortingMsgDate(reader),
       msgDate: reader.optionalString('msgDate'),

@@ -1,6 +1,7 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
+import { preloadTaskNameEncoding } from '../../../data/repositories/task_card_repository';
 import type { Column } from '../../../domain/entities/column';
 import { DueDateActionType } from '../../../domain/entities/due_date';
 import { RouteName } from '../app_routes';
@@ -21,6 +22,8 @@ export interface BoardSheetContentProps {
 export function NewTaskCardSheet({ viewModel, controller }: BoardSheetContentProps): ReactElement {
   // A new key for every opening: this sheet's content is built afresh each time it opens.
   const [formKey] = useState(() => new TaskCardFormKey());
+  // The name's decoder is fetched while it is typed, so that sending it does not wait for it.
+  useEffect(() => void preloadTaskNameEncoding(), []);
   const submit = (title: string) => {
     const column = columnOnScreen(viewModel, controller);
     void closeSheetsOver(RouteName.board);
