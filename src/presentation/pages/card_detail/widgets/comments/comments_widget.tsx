@@ -1,6 +1,10 @@
-import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { defineCustomElement as defineIonItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineIonItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineIonItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { IonButton, IonIcon, IonItem } from '@ionic/react';
 import { close, create, trash } from 'ionicons/icons';
 import {
+  createElement,
   useContext,
   useEffect,
   useId,
@@ -10,6 +14,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { logger } from '../../../../../common/logger';
 import { locator } from '../../../../../core/dependency_injection/dependency_injection';
@@ -245,6 +250,12 @@ function CommentsListView({
   );
 }
 
+// The sliding row is drawn as Ionic's elements themselves rather than `@ionic/react`'s wrappers,
+// whose module is part of the first load: this way their code loads with the comments.
+defineIonItemSliding();
+defineIonItemOptions();
+defineIonItemOption();
+
 /** An own comment slides sideways to show delete and edit; Enter or the arrow keys do the same. */
 function OwnCommentRow({
   children,
@@ -273,39 +284,38 @@ function OwnCommentRow({
       void element.closeOpened();
     }
   };
-  return (
-    <IonItemSliding ref={sliding}>
-      <IonItem lines="none" style={styles.item}>
-        <div
-          tabIndex={0}
-          role="group"
-          aria-label={i18n.translate('own_comment_actions_hint')}
-          style={styles.ownContent}
-          onKeyDown={onKeyDown}
-        >
-          {children}
-        </div>
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          ref={firstAction}
-          aria-label={i18n.translate('delete')}
-          title={i18n.translate('delete')}
-          style={{ '--background': DELETE_RED } as CSSProperties}
-          onClick={() => closeThen(onDelete)}
-        >
-          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-        </IonItemOption>
-        <IonItemOption
-          aria-label={i18n.translate('edit')}
-          title={i18n.translate('edit')}
-          style={{ '--background': EDIT_GREY } as CSSProperties}
-          onClick={() => closeThen(onEdit)}
-        >
-          <IonIcon slot="icon-only" icon={create} aria-hidden="true" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+  const option = (
+    label: string,
+    background: string,
+    icon: string,
+    onClick: () => void,
+    ref?: RefObject<HTMLIonItemOptionElement | null>,
+  ) =>
+    createElement(
+      'ion-item-option',
+      { ref, 'aria-label': label, title: label, style: { '--background': background }, onClick },
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />,
+    );
+  return createElement(
+    'ion-item-sliding',
+    { ref: sliding },
+    <IonItem lines="none" style={styles.item}>
+      <div
+        tabIndex={0}
+        role="group"
+        aria-label={i18n.translate('own_comment_actions_hint')}
+        style={styles.ownContent}
+        onKeyDown={onKeyDown}
+      >
+        {children}
+      </div>
+    </IonItem>,
+    createElement(
+      'ion-item-options',
+      { side: 'end' },
+      option(i18n.translate('delete'), DELETE_RED, trash, () => closeThen(onDelete), firstAction),
+      option(i18n.translate('edit'), EDIT_GREY, create, () => closeThen(onEdit)),
+    ),
   );
 }
 
