@@ -2,13 +2,15 @@
  * The browser half of `npm run bench`: every module of `bench/measures/` (in file-name order) run
  * against the app built and served by the local service in Debian's Chromium, each figure set
  * against a bare baseline measured in the same run. `npx tsx bench/browser.ts board_load …` runs
- * only the named measures.
+ * only the named measures. `BENCH_CPU_THROTTLE=4` slows every page's CPU four times, as a mid-range
+ * phone is slower than a development machine.
  */
 import { readdir } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { logger } from '../src/common/logger';
 import { withBenchEnvironment, type BrowserMeasure } from './support/bench_environment';
+import { cpuThrottleRate, tableHeading } from './support/cpu_throttle';
 import { formatTable, type BenchRow } from './support/report';
 
 const measuresDir = fileURLToPath(new URL('./measures/', import.meta.url));
@@ -28,7 +30,8 @@ async function selectedMeasures(names: readonly string[]): Promise<Map<string, B
 }
 
 const measures = await selectedMeasures(process.argv.slice(2));
-const rows = await withBenchEnvironment(async (env) => {
+const cpuThrottle = cpuThrottleRate(process.env.BENCH_CPU_THROTTLE);
+const rows = await withBenchEnvironment({ cpuThrottle }, async (env) => {
   const collected: BenchRow[] = [];
   for (const [name, measure] of measures) {
     logger.log(`Measuring ${measure.title} (${name}) …`);
@@ -36,4 +39,4 @@ const rows = await withBenchEnvironment(async (env) => {
   }
   return collected;
 });
-logger.log(['Browser benchmarks in Chromium:', formatTable(rows)].join('\n'));
+logger.log([tableHeading(cpuThrottle), formatTable(rows)].join('\n'));

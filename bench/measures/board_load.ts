@@ -48,7 +48,7 @@ const boardLoad: BrowserMeasure = {
     const origin = await startBaselineOrigin(env.serviceUrl, {
       [BASELINE_PATH]: baselinePage({ apiUrl: '/V1.18', token, mode: 'load', selected: 0 }),
     });
-    const basePage = await (await env.browser.newContext(PHONE)).newPage();
+    const basePage = await env.newPage(PHONE);
     try {
       for (let run = 0; run < RUNS; run++) {
         // The app's start: the home screen empties the response cache and enters the board route.

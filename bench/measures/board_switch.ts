@@ -45,7 +45,7 @@ const boardSwitch: BrowserMeasure = {
       [BOARD_SWITCH_BASELINE_PATH]: boardSwitchBaselinePage({ apiUrl: '/V1.18', token }),
     });
     const app = await signedInPage(env, PHONE);
-    const baseline = await (await env.browser.newContext(PHONE)).newPage();
+    const baseline = await env.newPage(PHONE);
     try {
       const samples = await pairedRuns(RUNS, async () => {
         await openDrawerOnMainBoard(env, app);

@@ -57,7 +57,7 @@ const bulkArchive: BrowserMeasure = {
     const origin = await startBaselineOrigin(env.serviceUrl, {
       [BASELINE_PATH]: baselinePage({ apiUrl: '/V1.18', token, mode: 'archive', selected: SELECTED }),
     });
-    const basePage = await (await env.browser.newContext(DESKTOP)).newPage();
+    const basePage = await env.newPage(DESKTOP);
     try {
       for (let run = 0; run < RUNS; run++) {
         await env.control.reset();

@@ -93,7 +93,7 @@ const cardDetail: BrowserMeasure = {
       [CARD_DETAIL_BASELINE_PATH]: cardDetailBaselinePage({ apiUrl: '/V1.18', token, cardId: THREAD.cardId }),
     });
     const app = await signedInPage(env, PHONE);
-    const baseline = await (await env.browser.newContext(PHONE)).newPage();
+    const baseline = await env.newPage(PHONE);
     const first = { app: [] as number[], baseline: [] as number[] };
     try {
       const again = await pairedRuns(RUNS, async () => {
@@ -102,6 +102,10 @@ const cardDetail: BrowserMeasure = {
         const appFirst = await timeAppOpening(app);
         await shownDetail(app).getByRole('button', { name: 'Back' }).first().click();
         await app.waitForURL(/\/board$/);
+        // The page the user left is unmounted after its transition, and then has the board
+        // redrawn (and its labels fetched, the first time): that belongs to leaving, not to the
+        // next opening.
+        await app.locator('.card-detail-view').waitFor({ state: 'detached' });
         const appAgain = await timeAppOpening(app);
 
         await env.control.reset();

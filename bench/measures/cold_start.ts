@@ -40,7 +40,7 @@ const coldStart: BrowserMeasure = {
     const openPages = async (): Promise<ColdStartPages> => {
       const app = await signedInPage(env, PHONE);
       await app.addInitScript(probe);
-      const baseline = await (await env.browser.newContext(PHONE)).newPage();
+      const baseline = await env.newPage(PHONE);
       return { app, baseline };
     };
     const closePages = async (pages: ColdStartPages) => {

@@ -164,11 +164,12 @@ async function firstCardOf(
  * route made up, as it counts that page as public.
  */
 async function loopbackTab(env: BenchEnvironment, html: string): Promise<Page> {
-  const context = await env.browser.newContext(PHONE);
-  await context.route(`${env.serviceUrl}${SOCKET_CLIENT_PATH}`, (route) =>
-    route.fulfill({ path: SOCKET_CLIENT_FILE, contentType: 'text/javascript' }),
-  );
-  const page = await context.newPage();
+  const page = await env.newPage(PHONE);
+  await page
+    .context()
+    .route(`${env.serviceUrl}${SOCKET_CLIENT_PATH}`, (route) =>
+      route.fulfill({ path: SOCKET_CLIENT_FILE, contentType: 'text/javascript' }),
+    );
   await page.addInitScript(FRAME_ARRIVAL_NOTE);
   await page.goto(`${env.serviceUrl}/health`);
   await page.setContent(html);

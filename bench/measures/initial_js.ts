@@ -133,7 +133,7 @@ const initialJs: BrowserMeasure = {
       await buildBareApp(bareDir);
 
       const appPage = await signedInPage(env, PHONE);
-      const barePage = await (await env.browser.newContext(PHONE)).newPage();
+      const barePage = await env.newPage(PHONE);
       await serveDirectory(barePage.context(), env.serviceUrl, bareDir);
       const app: number[] = [];
       const baseline: number[] = [];

@@ -116,7 +116,7 @@ const scrollLongTasks: BrowserMeasure = {
         pageSize: cardsPageSize,
       }),
     });
-    const basePage = await (await env.browser.newContext(PHONE)).newPage();
+    const basePage = await env.newPage(PHONE);
     const app: ScrollRecord[] = [];
     const baseline: ScrollRecord[] = [];
     for (let run = 0; run < RUNS; run++) {

@@ -1,8 +1,6 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
-import type { TestProject } from 'vitest/node';
 import { LocalServiceControl } from '../../local-service/src/control_client';
-import type { E2eEnvironment } from '../../tests/e2e/support/environment';
-import setUpBrowserAndService from '../../tests/e2e/support/global_setup';
+import { startBrowserAndService } from '../../tests/e2e/support/global_setup';
 import type { BenchRow } from './report';
 
 export const MEMBER = 'mara@orvo-demo.test';
@@ -16,8 +14,16 @@ export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height:
 /** What every browser measure gets: the built app on the local service, its control API and Chromium. */
 export interface BenchEnvironment {
   readonly serviceUrl: string;
-  readonly browser: Browser;
   readonly control: LocalServiceControl;
+  /** Chromium's CPU slowdown of every page the measures open; 1 is none. */
+  readonly cpuThrottle: number;
+  /** Where the served build of the app is, with its source maps when they were asked for. */
+  readonly appDir: string;
+  /**
+   * The one way a measure opens a page: a fresh context's page, its CPU already throttled, on
+   * which nothing has loaded yet. Close it with its context.
+   */
+  newPage(options: BrowserContextOptions): Promise<Page>;
 }
 
 /** One browser measure, a module of `bench/measures/` whose default export this is. */
@@ -26,26 +32,50 @@ export interface BrowserMeasure {
   run(env: BenchEnvironment): Promise<readonly BenchRow[]>;
 }
 
+export interface BenchEnvironmentOptions {
+  readonly cpuThrottle: number;
+  /** Builds the app with hidden source maps beside its scripts, for profiles. */
+  readonly sourcemaps?: boolean;
+}
+
+/**
+ * Opens pages whose CPU Chromium slows by `rate`. The rate holds for the life of the CDP session,
+ * which is left attached; a frame in the page's own process is slowed with it.
+ */
+function throttledPages(browser: Browser, rate: number): BenchEnvironment['newPage'] {
+  return async (options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    if (rate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    return page;
+  };
+}
+
 /** Builds the app, starts the local service and Chromium as the browser journeys do, and runs `body`. */
-export async function withBenchEnvironment<T>(body: (env: BenchEnvironment) => Promise<T>): Promise<T> {
-  let provided: E2eEnvironment | undefined;
-  const project = { provide: (_key: 'e2e', value: E2eEnvironment) => (provided = value) };
-  const tearDown = await setUpBrowserAndService(project as unknown as TestProject);
+export async function withBenchEnvironment<T>(
+  { cpuThrottle, sourcemaps = false }: BenchEnvironmentOptions,
+  body: (env: BenchEnvironment) => Promise<T>,
+): Promise<T> {
+  const started = await startBrowserAndService({ sourcemaps });
+  if (!started.ready) throw new Error(`The browser benchmark cannot run: ${started.reason}`);
   try {
-    if (!provided?.ready)
-      throw new Error(`The browser benchmark cannot run: ${provided?.reason ?? 'no set-up'}`);
-    const browser = await chromium.connect(provided.wsEndpoint);
+    const browser = await chromium.connect(started.wsEndpoint);
     try {
       return await body({
-        serviceUrl: provided.serviceUrl,
-        browser,
-        control: new LocalServiceControl(provided.serviceUrl),
+        serviceUrl: started.serviceUrl,
+        control: new LocalServiceControl(started.serviceUrl),
+        cpuThrottle,
+        appDir: started.appDir,
+        newPage: throttledPages(browser, cpuThrottle),
       });
     } finally {
       await browser.close();
     }
   } finally {
-    await tearDown?.();
+    await started.tearDown();
   }
 }
 
@@ -55,8 +85,7 @@ export async function signedInPage(
   options: BrowserContextOptions,
   member = MEMBER,
 ): Promise<Page> {
-  const context = await env.browser.newContext(options);
-  const page = await context.newPage();
+  const page = await env.newPage(options);
   await page.goto(`${env.serviceUrl}/`);
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await page.getByRole('button', { name: new RegExp(member.replace(/[.]/g, '\\.')) }).click();

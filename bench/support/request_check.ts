@@ -30,20 +30,22 @@ export function servicePathsBetween(page: Page, from: string, to: string): Promi
 }
 
 /**
- * Waits until no request to the service has ended for `quietMs`, so that what an earlier step set
- * off (the board fetching its labels again once it is back on screen, say) is not counted in the
- * next interaction.
+ * Waits until no request to the service has ended for `quietMs`, counted from this call at the
+ * earliest: what an earlier step sets off a moment later (the card page, as it is unmounted after
+ * its closing transition, having the board fetch its labels, say) is then seen and waited for
+ * instead of being counted in the next interaction.
  */
 export async function waitForQuietService(page: Page, quietMs = 1000): Promise<void> {
+  const since = await page.evaluate(() => performance.now());
   await page.waitForFunction(
-    ([quiet, pattern]) => {
+    ([quiet, pattern, from]) => {
       const ends = performance
         .getEntriesByType('resource')
         .filter((entry) => new RegExp(pattern).test(new URL(entry.name).pathname))
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-      return performance.now() - Math.max(0, ...ends) >= quiet;
+      return performance.now() - Math.max(from, ...ends) >= quiet;
     },
-    [quietMs, SERVICE_PATH] as const,
+    [quietMs, SERVICE_PATH, since] as const,
     { polling: 100 },
   );
 }

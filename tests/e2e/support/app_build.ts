@@ -39,6 +39,8 @@ export interface AppBuild {
   readonly envDir: string;
   /** Also writes `.vite/manifest.json`, which says which scripts each chunk imports. */
   readonly manifest?: boolean;
+  /** Also writes each script's source map beside it, unreferenced, so the scripts stay as they are. */
+  readonly hiddenSourcemaps?: boolean;
 }
 
 /**
@@ -51,6 +53,7 @@ export async function buildApp({
   outDir,
   envDir,
   manifest = false,
+  hiddenSourcemaps = false,
 }: AppBuild): Promise<void> {
   const lines = Object.entries(variables).map(([name, value]) => `${name}=${value}`);
   await writeFile(join(envDir, `.env.${mode}`), lines.join('\n'));
@@ -63,7 +66,7 @@ export async function buildApp({
       mode,
       envDir,
       logLevel: 'error',
-      build: { outDir, emptyOutDir: true, sourcemap: false, manifest },
+      build: { outDir, emptyOutDir: true, sourcemap: hiddenSourcemaps ? 'hidden' : false, manifest },
     });
   } finally {
     if (runnersNodeEnv === undefined) delete process.env.NODE_ENV;

@@ -9,18 +9,26 @@ import { HOST, buildApp, freePort, serviceVariables } from './app_build';
 import { NO_CHROMIUM, chromiumArgs, findChromium } from './chromium_executable';
 import './environment';
 
+/** The running service and browser, and how to stop them; or why there are none. */
+export type StartedBrowserAndService =
+  | {
+      readonly ready: true;
+      readonly serviceUrl: string;
+      readonly wsEndpoint: string;
+      /** The app's build that the service serves. */
+      readonly appDir: string;
+      tearDown(): Promise<void>;
+    }
+  | { readonly ready: false; readonly reason: string };
+
 /**
- * Once for all journeys: the app built in development mode, the local service serving it with
- * its control API and development sign-in, and one headless Chromium that every file connects to.
+ * The app built in development mode, the local service serving it with its control API and
+ * development sign-in, and one headless Chromium server. `sourcemaps` is for the benchmark's
+ * profiles only: the scripts stay the same, their maps are written beside them.
  */
-export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
+export async function startBrowserAndService({ sourcemaps = false } = {}): Promise<StartedBrowserAndService> {
   const executablePath = findChromium();
-  if (!executablePath) {
-    if (process.env.CI) throw new Error(`The browser journeys must run in CI, but ${NO_CHROMIUM}`);
-    logger.warn(`Skipping the browser journeys: ${NO_CHROMIUM}`);
-    project.provide('e2e', { ready: false, reason: NO_CHROMIUM });
-    return undefined;
-  }
+  if (!executablePath) return { ready: false, reason: NO_CHROMIUM };
 
   const workDir = await mkdtemp(join(tmpdir(), 'orvo-e2e-'));
   const cleanUps: (() => Promise<unknown>)[] = [() => rm(workDir, { recursive: true, force: true })];
@@ -36,6 +44,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
       variables: serviceVariables(serviceUrl),
       outDir: appDir,
       envDir: workDir,
+      hiddenSourcemaps: sourcemaps,
     });
     const service = await startLocalService({
       port,
@@ -51,10 +60,22 @@ export default async function setup(project: TestProject): Promise<(() => Promis
       args: chromiumArgs(process.getuid?.() === 0),
     });
     cleanUps.push(() => browser.close());
-    project.provide('e2e', { ready: true, serviceUrl: service.url, wsEndpoint: browser.wsEndpoint() });
-    return tearDown;
+    return { ready: true, serviceUrl: service.url, wsEndpoint: browser.wsEndpoint(), appDir, tearDown };
   } catch (error) {
     await tearDown();
     throw error;
   }
+}
+
+/** Once for all journeys: the built app on the local service and one Chromium that every file connects to. */
+export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
+  const started = await startBrowserAndService();
+  if (!started.ready) {
+    if (process.env.CI) throw new Error(`The browser journeys must run in CI, but ${started.reason}`);
+    logger.warn(`Skipping the browser journeys: ${started.reason}`);
+    project.provide('e2e', { ready: false, reason: started.reason });
+    return undefined;
+  }
+  project.provide('e2e', { ready: true, serviceUrl: started.serviceUrl, wsEndpoint: started.wsEndpoint });
+  return started.tearDown;
 }
