@@ -12,6 +12,7 @@ import { boardPaintedProbe } from '../support/board_probe';
 import { memberBoards } from '../support/member_boards';
 import { pairedRuns } from '../support/paired_runs';
 import { checkedPair, readTimedRequests, waitForQuietService } from '../support/request_check';
+import { timeWindow, type ArmedWindow, type ProfiledPath } from '../support/app_window';
 
 const RUNS = 7;
 const TARGET_BOARD = 'Customer Support';
@@ -27,6 +28,19 @@ async function openDrawerOnMainBoard(env: BenchEnvironment, page: Page): Promise
 
 const drawerLine = (page: Page, boardName: string) =>
   page.locator('ion-menu ion-item', { has: page.locator('ion-label', { hasText: boardName }) });
+
+/** The drawer open on the main board, the probe waiting for the tap on the target board's line. */
+async function armSwitch(env: BenchEnvironment, page: Page): Promise<ArmedWindow> {
+  await openDrawerOnMainBoard(env, page);
+  await page.evaluate(boardPaintedProbe({ boardName: TARGET_BOARD, from: 'tap' }));
+  return { from: 'startAt', to: 'paintedAt', start: () => drawerLine(page, TARGET_BOARD).click() };
+}
+
+export const profiledPath: ProfiledPath = {
+  name: 'board switch',
+  open: (env) => signedInPage(env, PHONE),
+  arm: armSwitch,
+};
 
 /**
  * From the tap on another board's line in the drawer (at pointer down) to the frame in which
@@ -48,10 +62,7 @@ const boardSwitch: BrowserMeasure = {
     const baseline = await env.newPage(PHONE);
     try {
       const samples = await pairedRuns(RUNS, async () => {
-        await openDrawerOnMainBoard(env, app);
-        await app.evaluate(boardPaintedProbe({ boardName: target.name, from: 'tap' }));
-        await drawerLine(app, target.name).click();
-        const appSample = await readTimedRequests(app, 'startAt', 'paintedAt');
+        const appSample = await timeWindow(app, await armSwitch(env, app));
 
         await baseline.goto(`${origin.url}${BOARD_SWITCH_BASELINE_PATH}`);
         await baseline.waitForFunction(() => window.benchTimes?.readyAt !== undefined);

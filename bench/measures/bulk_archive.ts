@@ -9,6 +9,7 @@ import {
 } from '../support/bench_environment';
 import { startBaselineOrigin } from '../support/baseline_origin';
 import { AFTER_PAINT, readTimes } from '../support/timing';
+import type { ArmedWindow, ProfiledPath } from '../support/app_window';
 
 const RUNS = 7;
 const SELECTED = 50;
@@ -43,6 +44,30 @@ export async function loadInboxCards(page: Page, count: number): Promise<void> {
   }
 }
 
+/** The seed's board freshly loaded, 50 inbox cards selected and the probe waiting for the archive tap. */
+async function armArchive(env: BenchEnvironment, page: Page): Promise<ArmedWindow> {
+  await env.control.reset();
+  await page.goto(`${env.serviceUrl}/`);
+  await page.waitForURL('**/board');
+  await page.locator('.card-tile').first().waitFor();
+  await loadInboxCards(page, SELECTED);
+  const tiles = page.locator('.column-widget').first().locator('.card-tile');
+  for (let index = 0; index < SELECTED; index++) await tiles.nth(index).click({ modifiers: ['Control'] });
+  const armed = await page.evaluate(`${ARCHIVE_PROBE}('.card-tile[aria-pressed="true"]')`);
+  if (armed !== SELECTED) throw new Error(`${String(armed)} cards are selected instead of ${SELECTED}`);
+  return {
+    from: 'tappedAt',
+    to: 'hiddenAt',
+    start: () => page.getByRole('button', { name: 'Archive' }).click(),
+  };
+}
+
+export const profiledPath: ProfiledPath = {
+  name: `bulk archive of ${SELECTED}`,
+  open: (env) => signedInPage(env, DESKTOP),
+  arm: armArchive,
+};
+
 /**
  * From the tap on archive with 50 selected cards to the frame in which all of them are hidden,
  * against a page that sends the same 50 requests and removes 50 plain elements.
@@ -60,18 +85,9 @@ const bulkArchive: BrowserMeasure = {
     const basePage = await env.newPage(DESKTOP);
     try {
       for (let run = 0; run < RUNS; run++) {
-        await env.control.reset();
-        await appPage.goto(`${env.serviceUrl}/`);
-        await appPage.waitForURL('**/board');
-        await appPage.locator('.card-tile').first().waitFor();
-        await loadInboxCards(appPage, SELECTED);
-        const tiles = appPage.locator('.column-widget').first().locator('.card-tile');
-        for (let index = 0; index < SELECTED; index++)
-          await tiles.nth(index).click({ modifiers: ['Control'] });
-        const armed = await appPage.evaluate(`${ARCHIVE_PROBE}('.card-tile[aria-pressed="true"]')`);
-        if (armed !== SELECTED) throw new Error(`${String(armed)} cards are selected instead of ${SELECTED}`);
-        await appPage.getByRole('button', { name: 'Archive' }).click();
-        app.push(await readTimes(appPage, 'tappedAt', 'hiddenAt'));
+        const archive = await armArchive(env, appPage);
+        await archive.start();
+        app.push(await readTimes(appPage, archive.from, archive.to));
 
         await env.control.reset();
         await basePage.goto(`${origin.url}${BASELINE_PATH}`);

@@ -16,6 +16,7 @@ import {
   type TimedRequests,
 } from '../support/request_check';
 import { AFTER_PAINT } from '../support/timing';
+import { timeWindow, type ArmedWindow, type ProfiledPath } from '../support/app_window';
 
 const RUNS = 7;
 /** The seed's thread of eight messages between Mara and Priya, unread on Mara's main board. */
@@ -50,15 +51,27 @@ const DETAIL_PROBE = `((messages) => {
 
 const shownDetail = (page: Page) => page.locator('.card-detail-view:not(.ion-page-hidden)');
 
-/** Opens the thread's card from its tile and answers the time from the tap to its messages painted. */
-async function timeAppOpening(page: Page): Promise<TimedRequests> {
+/** The board settled with the thread's tile on screen, the probe waiting for the tap on it. */
+async function armOpening(page: Page): Promise<ArmedWindow> {
   const tile = page.locator('.board-view:not(.ion-page-hidden) .card-tile', { hasText: THREAD.tile });
   await tile.waitFor();
   await waitForQuietService(page);
   await page.evaluate(`${DETAIL_PROBE}(${THREAD.messages})`);
-  await tile.click();
-  return readTimedRequests(page, 'tappedAt', 'paintedAt');
+  return { from: 'tappedAt', to: 'paintedAt', start: () => tile.click() };
 }
+
+/** The app started afresh on the seed's data, the thread's card unread, about to be opened. */
+async function armFirstOpening(env: BenchEnvironment, page: Page): Promise<ArmedWindow> {
+  await env.control.reset();
+  await page.goto(`${env.serviceUrl}/`);
+  return armOpening(page);
+}
+
+export const profiledPath: ProfiledPath = {
+  name: 'card detail, first opening after start',
+  open: (env) => signedInPage(env, PHONE),
+  arm: armFirstOpening,
+};
 
 async function timeBaselineOpening(page: Page): Promise<TimedRequests> {
   await page.locator(`[data-card-id="${THREAD.cardId}"]`).click();
@@ -97,16 +110,14 @@ const cardDetail: BrowserMeasure = {
     const first = { app: [] as number[], baseline: [] as number[] };
     try {
       const again = await pairedRuns(RUNS, async () => {
-        await env.control.reset();
-        await app.goto(`${env.serviceUrl}/`);
-        const appFirst = await timeAppOpening(app);
+        const appFirst = await timeWindow(app, await armFirstOpening(env, app));
         await shownDetail(app).getByRole('button', { name: 'Back' }).first().click();
         await app.waitForURL(/\/board$/);
         // The page the user left is unmounted after its transition, and then has the board
         // redrawn (and its labels fetched, the first time): that belongs to leaving, not to the
         // next opening.
         await app.locator('.card-detail-view').waitFor({ state: 'detached' });
-        const appAgain = await timeAppOpening(app);
+        const appAgain = await timeWindow(app, await armOpening(app));
 
         await env.control.reset();
         await baseline.goto(`${origin.url}${CARD_DETAIL_BASELINE_PATH}`);

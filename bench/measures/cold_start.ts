@@ -12,8 +12,36 @@ import { boardPaintedProbe } from '../support/board_probe';
 import { memberBoards } from '../support/member_boards';
 import { pairedRuns } from '../support/paired_runs';
 import { checkedPair, readTimedRequests } from '../support/request_check';
+import { timeWindow, type ArmedWindow, type ProfiledPath } from '../support/app_window';
 
 const RUNS = 7;
+
+/** The app's page with the member signed in, which notes its start and its first card painted. */
+async function probedAppPage(env: BenchEnvironment, probe: string): Promise<Page> {
+  const page = await signedInPage(env, PHONE);
+  await page.addInitScript(probe);
+  return page;
+}
+
+const appStart = (env: BenchEnvironment, page: Page): ArmedWindow => ({
+  from: 'startAt',
+  to: 'paintedAt',
+  start: async () => {
+    await page.goto(`${env.serviceUrl}/`);
+  },
+});
+
+const mainBoardProbe = async (env: BenchEnvironment): Promise<string> => {
+  const [main] = await memberBoards(env);
+  return boardPaintedProbe({ boardName: main.name, from: 'navigation' });
+};
+
+/** A fresh load of the app with its files in the browser's cache, as the sign-in left them. */
+export const profiledPath: ProfiledPath = {
+  name: 'cold start, HTTP cache warm',
+  open: async (env) => probedAppPage(env, await mainBoardProbe(env)),
+  arm: async (env, page) => appStart(env, page),
+};
 
 interface ColdStartPages {
   /** The app's page with the member signed in and the probe installed. */
@@ -31,25 +59,20 @@ interface ColdStartPages {
 const coldStart: BrowserMeasure = {
   title: 'cold start',
   async run(env: BenchEnvironment) {
-    const [main] = await memberBoards(env);
-    const probe = boardPaintedProbe({ boardName: main.name, from: 'navigation' });
+    const probe = await mainBoardProbe(env);
     const { api_token: token } = await env.control.signIn(MEMBER);
     const origin = await startBaselineOrigin(env.serviceUrl, {
       [COLD_START_BASELINE_PATH]: coldStartBaselinePage({ apiUrl: '/V1.18', token, email: MEMBER }),
     });
     const openPages = async (): Promise<ColdStartPages> => {
-      const app = await signedInPage(env, PHONE);
-      await app.addInitScript(probe);
-      const baseline = await env.newPage(PHONE);
-      return { app, baseline };
+      return { app: await probedAppPage(env, probe), baseline: await env.newPage(PHONE) };
     };
     const closePages = async (pages: ColdStartPages) => {
       await pages.app.context().close();
       await pages.baseline.context().close();
     };
     const timeLoads = async (pages: ColdStartPages) => {
-      await pages.app.goto(`${env.serviceUrl}/`);
-      const app = await readTimedRequests(pages.app, 'startAt', 'paintedAt');
+      const app = await timeWindow(pages.app, appStart(env, pages.app));
       await pages.baseline.goto(`${origin.url}${COLD_START_BASELINE_PATH}`);
       return checkedPair(
         'cold start',
