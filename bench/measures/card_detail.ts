@@ -69,7 +69,10 @@ async function armFirstOpening(env: BenchEnvironment, page: Page): Promise<Armed
 
 export const profiledPath: ProfiledPath = {
   name: 'card detail, first opening after start',
-  open: (env) => signedInPage(env, PHONE),
+  open: async (env) => {
+    await checkThread(env);
+    return signedInPage(env, PHONE);
+  },
   arm: armFirstOpening,
 };
 
