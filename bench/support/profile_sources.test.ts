@@ -36,8 +36,9 @@ describe('builtInGroup', () => {
   it.each([
     [frame('(garbage collector)', ''), '(garbage collector)'],
     [frame('(program)', ''), '(program)'],
-    [frame('map', ''), NO_SCRIPT],
-    [frame('get', 'extensions::SafeBuiltins'), NO_SCRIPT],
+    [frame('fetch', ''), `${NO_SCRIPT} fetch`],
+    [frame('get', 'extensions::SafeBuiltins'), `${NO_SCRIPT} get`],
+    [frame('', ''), NO_SCRIPT],
     [frame('render', 'http://127.0.0.1:1/assets/index.js'), undefined],
   ])('%j is %j', (callFrame, group) => {
     expect(builtInGroup(callFrame)).toBe(group);

@@ -20,8 +20,11 @@ export type SourceOf = (frame: ProfileCallFrame) => string;
 
 /** V8's entries that stand for no function: they keep their own names. */
 const V8_ENTRIES = new Set(['(garbage collector)', '(program)', '(idle)', '(root)']);
-/** Frames of no script file: V8's and the browser's built-ins, and scripts evaluated by the bench. */
-export const NO_SCRIPT = '(built-ins, bench probes)';
+/**
+ * Frames of no script file: the browser's web APIs and V8's built-ins (by the function's name, as
+ * `fetch` or `appendChild` can take much of a path), and the bench's own evaluated probes.
+ */
+export const NO_SCRIPT = '(no script file)';
 /** The Socket.IO client and the Engine.IO transport below it count as one. */
 const SOCKET_PACKAGES = new Set([
   'socket.io-client',
@@ -50,7 +53,8 @@ export function groupOfSource(source: string): string {
 /** The group of a frame that is not of a script file, or undefined for a frame that is. */
 export function builtInGroup(frame: ProfileCallFrame): string | undefined {
   if (V8_ENTRIES.has(frame.functionName)) return frame.functionName;
-  if (frame.url === '' || !/^https?:/.test(frame.url)) return NO_SCRIPT;
+  if (frame.url === '' || !/^https?:/.test(frame.url))
+    return frame.functionName === '' ? NO_SCRIPT : `${NO_SCRIPT} ${frame.functionName}`;
   return undefined;
 }
 
