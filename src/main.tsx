@@ -11,7 +11,7 @@ import type { AppConfig } from './config/app_config';
 import { environmentBanner } from './config/environment_banner';
 import { configForMode } from './config/environments';
 import { configureInjection, locator } from './core/dependency_injection/dependency_injection';
-import { COUNTS_LIVE_SUBSCRIPTIONS, exposeLiveSubscriptions } from './core/diagnostics/live_subscriptions';
+import { COUNTS_LIVE_SUBSCRIPTIONS, exposeLiveSubscriptions } from './common/diagnostics/live_subscriptions';
 import {
   installTopLevelErrorHandler,
   reportUncaughtError,

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { countClosed, countOpened } from '../core/diagnostics/live_subscriptions';
+import { countClosed, countOpened } from './diagnostics/live_subscriptions';
 
 /** Base for owners of stream subscriptions: everything registered is cancelled on `dispose`. */
 export class StreamSubscriptionsHandler {

@@ -1,5 +1,9 @@
-import type { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import { isValidEmailAddress } from './email_address';
+
+/** What the rules need of the translations: the I18n provider fits it. */
+export interface MessageTranslator {
+  translate(key: string, args?: Readonly<Record<string, string>>): string;
+}
 
 /**
  * A field rule: `undefined` when the value is acceptable, otherwise the message to show under the
@@ -93,7 +97,7 @@ export const FormValidators = {
   },
 
   /** Refuses an absent value, a blank text, an empty list and an empty map. */
-  required(i18n: II18nProvider): Validator<unknown> {
+  required(i18n: MessageTranslator): Validator<unknown> {
     const message = i18n.translate('validation.required');
     return (value) => (isEmpty(value) ? message : undefined);
   },
@@ -104,7 +108,7 @@ export const FormValidators = {
   },
 
   /** Refuses a text longer than `limit` UTF-16 code units. */
-  maxLength(i18n: II18nProvider, limit: number): Validator<TextValue> {
+  maxLength(i18n: MessageTranslator, limit: number): Validator<TextValue> {
     if (!Number.isSafeInteger(limit) || limit < 0) {
       throw new RangeError(`A length limit must be a whole number of at least 0, not ${limit}`);
     }
@@ -113,14 +117,14 @@ export const FormValidators = {
   },
 
   /** Refuses a text made only of spaces, line feeds, tabs and other white space; the empty text passes. */
-  notOnlyWhitespaces(i18n: II18nProvider): Validator<TextValue> {
+  notOnlyWhitespaces(i18n: MessageTranslator): Validator<TextValue> {
     const message = i18n.translate('validation.field_cannot_be_empty');
     return (value) =>
       typeof value === 'string' && value !== '' && value.trim() === '' ? message : undefined;
   },
 
   /** Refuses a text holding an HTML tag or one of the listed character-entity names. */
-  htmlNotAllowed(i18n: II18nProvider): Validator<TextValue> {
+  htmlNotAllowed(i18n: MessageTranslator): Validator<TextValue> {
     const message = i18n.translate('validation.html_not_allowed');
     const noEntity = FormValidators.notAllowed(i18n, htmlEntityNames);
     return (value) => {
@@ -130,7 +134,7 @@ export const FormValidators = {
   },
 
   /** Refuses a text holding one of `words`, ignoring case; the first listed word found is named. */
-  notAllowed(i18n: II18nProvider, words: readonly string[]): Validator<TextValue> {
+  notAllowed(i18n: MessageTranslator, words: readonly string[]): Validator<TextValue> {
     const refusals = words.map((word) => ({
       lowerCased: word.toLowerCase(),
       message: i18n.translate('validation.word_not_allowed', { notAllowedWord: word }),
@@ -143,7 +147,7 @@ export const FormValidators = {
   },
 
   /** Refuses a text whose comma-separated parts are not all e-mail addresses; empty parts pass. */
-  commaSeparatedEmailList(i18n: II18nProvider): Validator<TextValue> {
+  commaSeparatedEmailList(i18n: MessageTranslator): Validator<TextValue> {
     const message = i18n.translate('validation.comma_separated_emails');
     return (value) => {
       if (typeof value !== 'string') return undefined;

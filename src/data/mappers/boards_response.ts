@@ -1,7 +1,7 @@
+import { JsonReader } from '../../common/json_reader';
 import type { Board } from '../../domain/entities/board';
 import { BoardModel } from './models/board_model';
 import { ColumnModel } from './models/column_model';
-import { JsonReader } from './models/json_reader';
 
 export class BoardsResponse {
   /** The main board first, then the secondary boards, each with its columns in order. */

@@ -1,9 +1,9 @@
+import { isJsonObject, JsonReader } from '../../common/json_reader';
 import { logger } from '../../common/logger';
 import { DueDate } from '../../domain/entities/due_date';
 import type { EmailThread } from '../../domain/entities/email_thread';
 import { OrvoColor } from '../../domain/entities/orvo_color';
 import { EmailThreadModel } from './models/email_thread_model';
-import { isJsonObject, JsonReader } from './models/json_reader';
 
 /** The card-details reply: where the card is now, its note, due date, colour and mail thread. */
 export class CardDetailsResponse {

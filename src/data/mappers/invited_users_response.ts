@@ -1,6 +1,6 @@
+import { JsonShapeException } from '../../common/json_reader';
 import type { InvitedUser } from '../../domain/entities/invited_user';
 import { InvitedUserModel } from './models/invited_user_model';
-import { JsonShapeException } from './models/json_reader';
 
 export class InvitedUsersResponse {
   /** The board's members and invitees, each with its photo from `memberPhotos` (lower-case address keys). */

@@ -21,7 +21,7 @@ import { CardModel } from './models/card_model';
 import { ChecklistModel } from './models/checklist_model';
 import { CommentModel } from './models/comment_model';
 import { EmailThreadModel } from './models/email_thread_model';
-import { isJsonObject } from './models/json_reader';
+import { isJsonObject } from '../../common/json_reader';
 import { TagModel } from './models/tag_model';
 import { UserModel } from './models/user_model';
 

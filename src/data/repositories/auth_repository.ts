@@ -1,3 +1,4 @@
+import { describeError } from '../../common/describe_error';
 import { logger } from '../../common/logger';
 import { AppConfig } from '../../config/app_config';
 import { AuthInterceptor, type UnauthorizedCallback } from '../../core/interceptors/auth_interceptor';
@@ -8,7 +9,6 @@ import type { IPushNotificationProvider } from '../../core/providers/interfaces/
 import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
 import type { ISecureStore } from '../../core/providers/secure_store/i_secure_store';
 import { Authentication } from '../../domain/entities/authentication';
-import { describeError } from './exceptions/describe_error';
 import { ArgumentError, AuthenticationNotFoundException } from './exceptions/i_auth_repository_exceptions';
 import type { IAuthRepository } from './interfaces/i_auth_repository';
 

@@ -1,3 +1,4 @@
+import { describeError } from '../../common/describe_error';
 import { logger } from '../../common/logger';
 import type { AppConfig } from '../../config/app_config';
 import { GoogleAuthProvider } from '../../core/providers/google_auth_provider';
@@ -12,7 +13,6 @@ import type { IPushNotificationProvider } from '../../core/providers/interfaces/
 import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
 import type { ISecureStore } from '../../core/providers/secure_store/i_secure_store';
 import { AuthRepository, type LogoutStep } from './auth_repository';
-import { describeError } from './exceptions/describe_error';
 
 /**
  * Development's sign-in: a demo account of the local service chosen in place of a Google account.

@@ -1,4 +1,6 @@
 import type { Observable } from 'rxjs';
+import { JsonReader, JsonShapeException } from '../../common/json_reader';
+import type { SocketEventResult } from '../../common/socket_event_result';
 import type { IHttpProvider, QueryParameters } from '../../core/providers/interfaces/i_http_provider';
 import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
 import type { CardType } from '../../domain/entities/card';
@@ -7,13 +9,8 @@ import type { ChecklistTask } from '../../domain/entities/checklist_task';
 import { toLocalIsoText } from '../../domain/entities/classes/iso_date_time';
 import { CardDetailsResponse } from '../mappers/card_details_response';
 import { CardColorEvent } from '../mappers/events/card_color_event';
-import {
-  listSocketEvents,
-  singleSocketEvents,
-  type SocketEventResult,
-} from '../mappers/events/socket_event_stream';
+import { listSocketEvents, singleSocketEvents } from '../mappers/events/socket_event_stream';
 import { ChecklistModel } from '../mappers/models/checklist_model';
-import { JsonReader, JsonShapeException } from '../mappers/models/json_reader';
 import type { ICardRepository } from './interfaces/i_card_repository';
 
 /** The checklist request's action that sets a task's completion. */

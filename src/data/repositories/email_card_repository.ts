@@ -1,18 +1,15 @@
 import type { Observable } from 'rxjs';
+import { filterEventValues, type SocketEventResult } from '../../common/socket_event_result';
 import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
 import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
 import type { ComposeNewEmail } from '../../domain/entities/compose_new_email';
 import type { EmailMessage } from '../../domain/entities/email_message';
 import { EmailMessageContentResponse } from '../mappers/email_message_content_response';
 import { SharedDraftEvent } from '../mappers/events/shared_draft_event';
-import {
-  filterEventValues,
-  singleSocketEvents,
-  type SocketEventResult,
-} from '../mappers/events/socket_event_stream';
+import { singleSocketEvents } from '../mappers/events/socket_event_stream';
 import { EmailMessageModel } from '../mappers/models/email_message_model';
-import type { IEmailCardRepository, MailboxLabel } from './interfaces/i_email_card_repository';
 import { ReadStatusPartlyChangedException } from './exceptions/i_email_card_repository_exceptions';
+import type { IEmailCardRepository, MailboxLabel } from './interfaces/i_email_card_repository';
 
 type ReadStatus = 0 | 1;
 

@@ -1,6 +1,6 @@
+import { isEmptyBody, JsonReader } from '../../common/json_reader';
 import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
 import type { Tag } from '../../domain/entities/tag';
-import { isEmptyBody, JsonReader } from '../mappers/models/json_reader';
 import { TagModel } from '../mappers/models/tag_model';
 import type { ITagRepository } from './interfaces/i_tag_repository';
 

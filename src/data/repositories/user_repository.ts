@@ -1,5 +1,8 @@
 import type { Observable } from 'rxjs';
+import { describeError } from '../../common/describe_error';
+import { isJsonObject } from '../../common/json_reader';
 import { logger } from '../../common/logger';
+import type { SocketEventResult } from '../../common/socket_event_result';
 import { ServerBadRequestException } from '../../core/interceptors/exceptions/connection_interceptor_exceptions';
 import type { HttpResponse } from '../../core/interceptors/http_interceptor';
 import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
@@ -8,13 +11,11 @@ import type { Authentication } from '../../domain/entities/authentication';
 import { Settings } from '../../domain/entities/settings';
 import type { User } from '../../domain/entities/user';
 import { NewEmailEvent } from '../mappers/events/new_email_event';
-import { listSocketEvents, type SocketEventResult } from '../mappers/events/socket_event_stream';
-import { isJsonObject } from '../mappers/models/json_reader';
+import { listSocketEvents } from '../mappers/events/socket_event_stream';
 import { UserModel } from '../mappers/models/user_model';
-import { describeError } from './exceptions/describe_error';
+import { readCachedAnswer } from './cached_answer';
 import { UserNotFoundOnServerException } from './exceptions/i_user_repository_exceptions';
 import type { IUserRepository } from './interfaces/i_user_repository';
-import { readCachedAnswer } from './cached_answer';
 
 export class UserRepository implements IUserRepository {
   constructor(

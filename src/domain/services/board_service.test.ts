@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { logger } from '../../common/logger';
-import { JsonShapeException } from '../../data/mappers/models/json_reader';
+import { JsonShapeException } from '../../common/json_reader';
 import { servicesOf } from '../../testing/app_services';
 import { setUpSignedInMember } from '../../testing/service_fixture';
 import { nextValues } from '../../testing/streams';

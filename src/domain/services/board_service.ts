@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../data/mappers/events/socket_event_stream';
+import type { SocketEventResult } from '../../common/socket_event_result';
 import type { IBoardRepository } from '../../data/repositories/interfaces/i_board_repository';
 import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';

@@ -1,9 +1,10 @@
 import { defer, Observable, of, throwError } from 'rxjs';
-import { mapEventValues, type SocketEventResult } from '../../data/mappers/events/socket_event_stream';
+import { mapEventValues, type SocketEventResult } from '../../common/socket_event_result';
+import { TaskCardModel } from '../../data/mappers/models/task_card_model';
+import { ReadStatusPartlyChangedException } from '../../data/repositories/exceptions/i_email_card_repository_exceptions';
 import type { ICardRepository } from '../../data/repositories/interfaces/i_card_repository';
 import type { IEmailCardRepository } from '../../data/repositories/interfaces/i_email_card_repository';
 import type { ITaskCardRepository } from '../../data/repositories/interfaces/i_task_card_repository';
-import { TaskCardModel } from '../../data/mappers/models/task_card_model';
 import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';
 import {
@@ -22,7 +23,6 @@ import { TaskCard } from '../entities/task_card';
 import type { ICardService } from './interfaces/i_card_service';
 import type { IUserService } from './interfaces/i_user_service';
 import { optimisticChange } from './optimistic_change';
-import { ReadStatusPartlyChangedException } from '../../data/repositories/exceptions/i_email_card_repository_exceptions';
 
 type TakeOut = 'archive' | 'delete';
 

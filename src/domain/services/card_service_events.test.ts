@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SocketEventResult } from '../../data/mappers/events/socket_event_stream';
+import type { SocketEventResult } from '../../common/socket_event_result';
 import { cardOf } from '../../testing/board_loader';
 import { apiPath, startCardSession, type CardSession } from '../../testing/card_session';
 import { setUpServiceFixture } from '../../testing/service_fixture';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { logger } from '../../common/logger';
 import { Failure } from '../../common/failure';
 import { I18nProvider } from '../../core/providers/i18n_provider';
-import type { SocketEventResult } from '../../data/mappers/events/socket_event_stream';
+import type { SocketEventResult } from '../../common/socket_event_result';
 import { BoardRepository } from '../../data/repositories/board_repository';
 import { ColumnRepository } from '../../data/repositories/column_repository';
 import { setUpServiceFixture, type SignedInClient } from '../../testing/service_fixture';

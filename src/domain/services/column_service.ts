@@ -1,10 +1,10 @@
 import { catchError, concatMap, defer, map, merge, Observable, of, Subject } from 'rxjs';
+import { Failure } from '../../common/failure';
+import { mapEventValues, type SocketEventResult } from '../../common/socket_event_result';
 import type { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import type { CardMoveEvent } from '../../data/mappers/events/card_move_event';
 import type { CardRemoveEvent } from '../../data/mappers/events/card_remove_event';
-import { mapEventValues, type SocketEventResult } from '../../data/mappers/events/socket_event_stream';
 import type { IColumnRepository } from '../../data/repositories/interfaces/i_column_repository';
-import { Failure } from '../../common/failure';
 import type { Board } from '../entities/board';
 import type { Card } from '../entities/card';
 import { CardRemoval, type RemovedCard } from '../entities/card_removal';

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
+import { mapEventValues, type SocketEventResult } from '../../common/socket_event_result';
 import { CommentEventAction, type CommentEvent } from '../../data/mappers/events/comment_event';
-import { mapEventValues, type SocketEventResult } from '../../data/mappers/events/socket_event_stream';
 import { CommentRequestNotFoundException } from '../../data/repositories/exceptions/i_comment_repository_exceptions';
 import type { ICommentRepository, Mentions } from '../../data/repositories/interfaces/i_comment_repository';
 import type { Board } from '../entities/board';

@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
+import type { SocketEventResult } from '../../common/socket_event_result';
 import type { HttpResponse } from '../../core/interceptors/http_interceptor';
 import type { ICrashReportingProvider } from '../../core/providers/interfaces/i_crash_reporting_provider';
 import type { NewEmailEvent } from '../../data/mappers/events/new_email_event';
-import type { SocketEventResult } from '../../data/mappers/events/socket_event_stream';
 import type { IUserRepository } from '../../data/repositories/interfaces/i_user_repository';
 import type { Settings } from '../entities/settings';
 import type { User } from '../entities/user';

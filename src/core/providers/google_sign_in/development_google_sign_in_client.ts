@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../data/mappers/models/json_reader';
+import { JsonReader } from '../../../common/json_reader';
 import {
   GoogleSignInErrorCode,
   GoogleSignInPlatformError,

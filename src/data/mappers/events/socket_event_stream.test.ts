@@ -16,12 +16,10 @@ import { NewEmailEvent } from './new_email_event';
 import {
   concatMapEventValues,
   filterEventValues,
-  listSocketEvents,
   mapEventValues,
-  singleSocketEvents,
-  socketEvents,
   type SocketEventResult,
-} from './socket_event_stream';
+} from '../../../common/socket_event_result';
+import { listSocketEvents, singleSocketEvents, socketEvents } from './socket_event_stream';
 
 const ok = <T>(value: T): SocketEventResult<T> => ({ ok: true, value });
 const failed = (message: string): SocketEventResult<never> => ({ ok: false, error: new Error(message) });

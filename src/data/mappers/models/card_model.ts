@@ -1,6 +1,6 @@
+import { JsonReader } from '../../../common/json_reader';
 import type { Card } from '../../../domain/entities/card';
 import { EmailCardModel } from './email_card_model';
-import { JsonReader } from './json_reader';
 import { TaskCardModel } from './task_card_model';
 
 /**

@@ -1,9 +1,9 @@
+import { JsonReader, JsonShapeException } from '../../../common/json_reader';
+import { logger } from '../../../common/logger';
 import type { CardInit } from '../../../domain/entities/card';
 import { DueDate } from '../../../domain/entities/due_date';
 import { OrvoColor } from '../../../domain/entities/orvo_color';
-import { logger } from '../../../common/logger';
 import { ChecklistModel } from './checklist_model';
-import { JsonReader, JsonShapeException } from './json_reader';
 import { TagModel } from './tag_model';
 
 /** The members both card kinds share; "title" goes to each kind's own field. */

@@ -1,6 +1,6 @@
+import { JsonReader, JsonShapeException } from '../../../common/json_reader';
 import { Checklist } from '../../../domain/entities/checklist';
 import { ChecklistTaskModel } from './checklist_task_model';
-import { JsonReader, JsonShapeException } from './json_reader';
 
 export class ChecklistModel extends Checklist {
   /**

@@ -1,6 +1,6 @@
+import { JsonReader } from '../../../common/json_reader';
 import { EmailCard } from '../../../domain/entities/email_card';
 import { readCardRecord } from './card_record';
-import { JsonReader } from './json_reader';
 import { ThreadInfoModel } from './thread_info_model';
 
 export class EmailCardModel extends EmailCard {

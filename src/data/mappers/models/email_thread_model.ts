@@ -1,6 +1,6 @@
+import { JsonReader } from '../../../common/json_reader';
 import { EmailThread } from '../../../domain/entities/email_thread';
 import { EmailMessageModel } from './email_message_model';
-import { JsonReader } from './json_reader';
 
 export class EmailThreadModel extends EmailThread {
   /** Reads the card-details reply's "Emails". */

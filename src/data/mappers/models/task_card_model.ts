@@ -1,8 +1,8 @@
+import { JsonReader, JsonShapeException } from '../../../common/json_reader';
 import { toLocalIsoText } from '../../../domain/entities/classes/iso_date_time';
 import { TaskCard } from '../../../domain/entities/task_card';
 import { decodeBase64Utf8 } from './base64_text';
 import { readCardRecord } from './card_record';
-import { JsonReader, JsonShapeException } from './json_reader';
 
 export class TaskCardModel extends TaskCard {
   static fromJson(json: unknown, path = 'card'): TaskCardModel {

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
+import type { SocketEventResult } from '../../../common/socket_event_result';
 import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { SocketEventResult } from '../../../data/mappers/events/socket_event_stream';
 import type { Board } from '../../entities/board';
 import type { Card } from '../../entities/card';
 import type { InvitedUser } from '../../entities/invited_user';

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
+import type { SocketEventResult } from '../../../common/socket_event_result';
 import { InjectionToken } from '../../../core/dependency_injection/injection_token';
 import type { CommentEvent } from '../../../data/mappers/events/comment_event';
-import type { SocketEventResult } from '../../../data/mappers/events/socket_event_stream';
 import type { Mentions } from '../../../data/repositories/interfaces/i_comment_repository';
 import type { Board } from '../../entities/board';
 import type { Card } from '../../entities/card';

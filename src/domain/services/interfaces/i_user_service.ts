@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
+import type { SocketEventResult } from '../../../common/socket_event_result';
 import { InjectionToken } from '../../../core/dependency_injection/injection_token';
 import type { HttpResponse } from '../../../core/interceptors/http_interceptor';
 import type { NewEmailEvent } from '../../../data/mappers/events/new_email_event';
-import type { SocketEventResult } from '../../../data/mappers/events/socket_event_stream';
 import type { Settings } from '../../entities/settings';
 import type { User } from '../../entities/user';
 

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import { Observable, of } from 'rxjs';
 import { vi } from 'vitest';
+import type { SocketEventResult } from '../../../common/socket_event_result';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
 import { I18nProvider } from '../../../core/providers/i18n_provider';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import type { SocketEventResult } from '../../../data/mappers/events/socket_event_stream';
 import { Board } from '../../../domain/entities/board';
 import type { Card } from '../../../domain/entities/card';
 import { Column } from '../../../domain/entities/column';

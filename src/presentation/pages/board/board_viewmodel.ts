@@ -1,11 +1,11 @@
 import { defer, EMPTY, type Observable, tap } from 'rxjs';
 import { Failure } from '../../../common/failure';
+import type { SocketEventResult } from '../../../common/socket_event_result';
 import { StreamSubscriptionsHandler } from '../../../common/stream_subscriptions_handler';
 import type { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
 import { StateFamily, StateKey, StateRegistry } from '../../../core/state/state_registry';
 import { CommentEventAction } from '../../../data/mappers/events/comment_event';
 import type { NewEmailEvent } from '../../../data/mappers/events/new_email_event';
-import type { SocketEventResult } from '../../../data/mappers/events/socket_event_stream';
 import type { Board } from '../../../domain/entities/board';
 import type { Card } from '../../../domain/entities/card';
 import type { Column } from '../../../domain/entities/column';
