@@ -12,6 +12,9 @@
 const tests = ['\\.(test|testing)\\.tsx?$', '^src/testing/', '^src/test_setup\\.ts$'];
 const registrationTable = '^src/core/dependency_injection/dependency_injection\\.config\\.ts$';
 const entries = '^src/(main|app)\\.tsx$';
+// Circles allowed inside one folder, where two files are one unit: the cache manager builds its
+// interceptor, which reads and writes that manager's cache.
+const oneUnit = ['^src/core/providers/http_cache/http_cache_(manager|interceptor)\\.ts$'];
 
 /** A rule that product code in `from` never imports anything in `to`. */
 function layerRule(name, comment, from, to) {
@@ -39,23 +42,30 @@ module.exports = {
       '^src/domain/entities/',
       '^src/(?!(config|common|assets|domain/entities)/)',
     ),
-    layerRule(
-      'core-below-data',
-      'core knows no repository, service or screen',
-      '^src/core/',
-      ['^src/(data|domain/services|presentation)/', entries],
-    ),
-    layerRule(
-      'data-below-services',
-      'data knows no service or screen',
-      '^src/data/',
-      ['^src/(domain/services|presentation)/', entries],
-    ),
+    layerRule('core-below-data', 'core knows no repository, service or screen', '^src/core/', [
+      '^src/(data|domain/services|presentation)/',
+      entries,
+    ]),
+    layerRule('data-below-services', 'data knows no service or screen', '^src/data/', [
+      '^src/(domain/services|presentation)/',
+      entries,
+    ]),
     layerRule('domain-below-presentation', 'the domain knows no screen', '^src/domain/', [
       '^src/presentation/',
       entries,
     ]),
-    layerRule('presentation-below-entries', 'screens do not import the entries', '^src/presentation/', entries),
+    layerRule(
+      'presentation-below-entries',
+      'screens do not import the entries',
+      '^src/presentation/',
+      entries,
+    ),
+    layerRule(
+      'no-transport-above-data',
+      'services and screens see results, not HTTP answers or requests',
+      '^src/(domain|presentation)/',
+      ['^src/core/interceptors/http_interceptor\\.ts$', '(^|/)node_modules/axios/'],
+    ),
     {
       name: 'only-the-entry-wires',
       comment: 'the registration table knows every layer: only the entry runs it, or it closes circles',
@@ -72,10 +82,10 @@ module.exports = {
     },
     {
       name: 'no-circular',
-      comment: 'no import circle, type-only imports included',
+      comment: 'no import circle, type-only imports included, except within a unit of one folder',
       severity: 'error',
       from: { path: '^src/' },
-      to: { circular: true },
+      to: { circular: true, via: { pathNot: oneUnit } },
     },
   ],
   options: {

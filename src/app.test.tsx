@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { App } from './app';
 import { developmentConfig } from './config/development';
-import { configureInjection } from './core/dependency_injection/dependency_injection';
+import { configureInjection } from './core/dependency_injection/dependency_injection.config';
 import { I18nProvider } from './core/providers/i18n_provider';
 
 beforeAll(async () => {

@@ -10,7 +10,8 @@ import { logger } from './common/logger';
 import type { AppConfig } from './config/app_config';
 import { environmentBanner } from './config/environment_banner';
 import { configForMode } from './config/environments';
-import { configureInjection, locator } from './core/dependency_injection/dependency_injection';
+import { locator } from './core/dependency_injection/dependency_injection';
+import { configureInjection } from './core/dependency_injection/dependency_injection.config';
 import { COUNTS_LIVE_SUBSCRIPTIONS, exposeLiveSubscriptions } from './common/diagnostics/live_subscriptions';
 import {
   installTopLevelErrorHandler,

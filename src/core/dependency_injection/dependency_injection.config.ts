@@ -72,8 +72,9 @@ import { PushNotificationProvider } from '../providers/push_notification_provide
 import { DevelopmentPushClient } from '../providers/push_notifications/development_push_client';
 import { ISecureStore } from '../providers/secure_store/i_secure_store';
 import { SocketProvider } from '../providers/socket_provider';
-import type { Builder, EnvironmentRegistrar } from './locator';
-import type { Modules } from './modules';
+import { locator } from './dependency_injection';
+import { EnvironmentRegistrar, type Builder } from './locator';
+import { Modules } from './modules';
 
 /** A repository over the app's one HTTP client and real-time channel. */
 const overNetwork =
@@ -271,4 +272,16 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(HomeScreenGate),
       ),
   );
+}
+
+/**
+ * Registers the configuration (which makes this run's client id) and wires everything for
+ * the configuration's environment, from scratch. Resolves once every registration is made.
+ * It sits with the table, not with the locator: whatever looks the locator up would otherwise
+ * import every layer through it.
+ */
+export async function configureInjection(config: AppConfig): Promise<void> {
+  AppConfig.register(config);
+  locator.reset();
+  await registerDependencies(new EnvironmentRegistrar(locator, config.environment), new Modules());
 }

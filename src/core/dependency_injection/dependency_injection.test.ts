@@ -13,7 +13,8 @@ import { II18nProvider } from '../providers/interfaces/i_i18n_provider';
 import { INetworkMonitor } from '../providers/interfaces/i_network_monitor';
 import { IReachabilityChecker } from '../providers/interfaces/i_reachability_checker';
 import { ISecureStore } from '../providers/secure_store/i_secure_store';
-import { configureInjection, locator } from './dependency_injection';
+import { locator } from './dependency_injection';
+import { configureInjection } from './dependency_injection.config';
 import type { LookupKey } from './locator';
 
 // Nothing listens on port 9 here, so the reachability probe fails fast and quietly.

@@ -4,7 +4,8 @@ import { IAuthRepository } from '../../data/repositories/interfaces/i_auth_repos
 import { HomeViewModel } from '../../presentation/pages/home/home_viewmodel';
 import { NavigationDrawerViewModel } from '../../presentation/widgets/navigation_drawer/navigation_drawer_viewmodel';
 import { IPushNotificationProvider } from '../providers/interfaces/i_push_notification_provider';
-import { configureInjection, locator } from './dependency_injection';
+import { locator } from './dependency_injection';
+import { configureInjection } from './dependency_injection.config';
 
 beforeEach(async () => {
   // Nothing listens on port 9 here, so the reachability probe fails fast and quietly.

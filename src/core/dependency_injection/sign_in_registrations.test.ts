@@ -13,7 +13,8 @@ import { IHttpProvider } from '../providers/interfaces/i_http_provider';
 import { IProtocolListenerProvider } from '../providers/interfaces/i_protocol_listener_provider';
 import { IPushNotificationProvider } from '../providers/interfaces/i_push_notification_provider';
 import { ISocketProvider } from '../providers/interfaces/i_socket_provider';
-import { configureInjection, locator } from './dependency_injection';
+import { locator } from './dependency_injection';
+import { configureInjection } from './dependency_injection.config';
 import type { LookupKey } from './locator';
 
 // Nothing listens on port 9 here, so the reachability probe fails fast and quietly.

@@ -3,7 +3,7 @@ import { version as packageVersion } from '../../../package.json';
 import { logger } from '../../common/logger';
 import { AppConfig, type AppConfigSettings } from '../../config/app_config';
 import { developmentConfig } from '../../config/development';
-import type { RecordedRoute } from '../../presentation/pages/app_routes';
+import type { RecordedRoute } from '../navigation/app_routes';
 import type { CrashReport } from './crash_reporting/crash_report';
 import type { CrashClient, CrashClientOptions } from './crash_reporting/sentry_crash_client';
 import { CrashReportingProvider } from './crash_reporting_provider';

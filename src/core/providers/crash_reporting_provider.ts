@@ -1,7 +1,7 @@
 import { describeError } from '../../common/describe_error';
 import { logger } from '../../common/logger';
 import type { AppConfig } from '../../config/app_config';
-import { AppRoutes, type RecordedRoute } from '../../presentation/pages/app_routes';
+import { AppRoutes, type RecordedRoute } from '../navigation/app_routes';
 import { buildCrashReport, type CrashReportUserContext } from './crash_reporting/crash_report';
 import type { CrashClient, CrashClientOptions } from './crash_reporting/sentry_crash_client';
 import type { IConnectionProvider } from './interfaces/i_connection_provider';

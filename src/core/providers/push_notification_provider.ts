@@ -2,12 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { logger } from '../../common/logger';
 import type { AppConfig } from '../../config/app_config';
 import { Column } from '../../domain/entities/column';
-import type { IBoardService } from '../../domain/services/interfaces/i_board_service';
-import type { IColumnService } from '../../domain/services/interfaces/i_column_service';
-import { AppRoutes } from '../../presentation/pages/app_routes';
-import { CardDetailViewArguments } from '../../presentation/pages/card_detail/card_detail_view_arguments';
 import { leaveToTopLevelHandler } from '../error_handling/leave_to_top_level_handler';
+import { AppRoutes } from '../navigation/app_routes';
+import { CardDetailViewArguments } from '../navigation/card_detail_view_arguments';
 import type { IPushNotificationProvider } from './interfaces/i_push_notification_provider';
+import type { BoardLookup, CardLookup } from './push_notifications/card_lookups';
 import { notificationCardOf } from './push_notifications/notification_card';
 import { OneSignalNativeClient } from './push_notifications/onesignal_native_client';
 import { OneSignalWebClient } from './push_notifications/onesignal_web_client';
@@ -28,8 +27,8 @@ export class PushNotificationProvider implements IPushNotificationProvider {
 
   constructor(
     private readonly _appConfig: AppConfig,
-    private readonly _boardService: IBoardService,
-    private readonly _columnService: IColumnService,
+    private readonly _boardService: BoardLookup,
+    private readonly _columnService: CardLookup,
     private readonly _client: PushServiceClient = platformClient(),
     /** The operating system as the platform names it: "android", "ios", or "web" in a browser. */
     private readonly _platform: string = Capacitor.getPlatform(),

@@ -3,10 +3,8 @@ import { startLocalService, type RunningLocalService } from '../../../local-serv
 import { AppConfig } from '../../config/app_config';
 import { passError, passRequest, type HttpInterceptor } from '../../core/interceptors/http_interceptor';
 import { GoogleAuthProvider } from '../../core/providers/google_auth_provider';
-import {
-  DevelopmentGoogleSignInClient,
-  type DevAccount,
-} from '../../core/providers/google_sign_in/development_google_sign_in_client';
+import type { DevAccount } from '../../core/providers/google_sign_in/dev_account';
+import { DevelopmentGoogleSignInClient } from '../../core/providers/google_sign_in/development_google_sign_in_client';
 import { HttpProvider } from '../../core/providers/http_provider';
 import type { IPushNotificationProvider } from '../../core/providers/interfaces/i_push_notification_provider';
 import { FakeLinkSource } from '../../core/providers/deep_links/fake_link_source.testing';

@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
 import type { SocketEventResult } from '../../common/socket_event_result';
-import type { HttpResponse } from '../../core/interceptors/http_interceptor';
 import type { ICrashReportingProvider } from '../../core/providers/interfaces/i_crash_reporting_provider';
 import type { NewEmailEvent } from '../../data/mappers/events/new_email_event';
 import type { IUserRepository } from '../../data/repositories/interfaces/i_user_repository';
@@ -34,8 +33,9 @@ export class UserService implements IUserService {
     return this._repository.getUserSettings();
   }
 
-  muteNotifications(boardId: number, mute: boolean): Promise<HttpResponse> {
-    return this._repository.muteNotifications(boardId, mute);
+  async muteNotifications(boardId: number, mute: boolean): Promise<void> {
+    // The answer has no body worth reading: the request's success is the result.
+    await this._repository.muteNotifications(boardId, mute);
   }
 
   onUserNewEmailEvent(): Observable<SocketEventResult<NewEmailEvent>> {

@@ -4,14 +4,15 @@ import type { ReactElement } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../core/dependency_injection/dependency_injection';
+import type { RouteSettings } from '../../core/navigation/app_navigator';
+import { AppRoutes, RouteName } from '../../core/navigation/app_routes';
 import { Board } from '../../domain/entities/board';
 import { Column } from '../../domain/entities/column';
 import { TaskCard } from '../../domain/entities/task_card';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
 import { onDemand, type OnDemandComponent } from '../widgets/on_demand/on_demand_component';
-import type { RouteSettings } from './app_navigator';
-import { AppRoutes, RouteName, fadeTransition } from './app_routes';
+import { fadeTransition, generateRoute } from './app_routes';
 import { BoardView } from './board/board_view';
 import { CardDetailView } from './card_detail/card_detail_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
@@ -36,14 +37,14 @@ async function screenTypeOf(element: ReactElement): Promise<unknown> {
   return typeof type.load === 'function' ? type.load() : element.type;
 }
 
-describe('AppRoutes.generateRoute', () => {
+describe('generateRoute', () => {
   it.each([
     [RouteName.login, undefined, LoginView],
     [RouteName.cardDetail, cardArguments(), CardDetailView],
     [RouteName.search, board, SearchView],
     [RouteName.settings, undefined, SettingsView],
   ])('shows %s (argument %s) with its screen, fetched on demand', async (name, argument, screenType) => {
-    const route = AppRoutes.generateRoute({ name, argument });
+    const route = generateRoute({ name, argument });
     expect(route.type).not.toBe(screenType);
     expect(await screenTypeOf(route)).toBe(screenType);
   });
@@ -53,11 +54,11 @@ describe('AppRoutes.generateRoute', () => {
     ['/', HomeView],
     ['/card-details', HomeView],
   ])('shows %s with the home screen of the first load', (name, screenType) => {
-    expect(AppRoutes.generateRoute({ name }).type).toBe(screenType);
+    expect(generateRoute({ name }).type).toBe(screenType);
   });
 
   it.each([undefined, 12])('gives "/board" its board id (%s: none for the main board)', (boardId) => {
-    const route = AppRoutes.generateRoute({ name: RouteName.board, argument: boardId });
+    const route = generateRoute({ name: RouteName.board, argument: boardId });
     expect(route.type).toBe(BoardView);
     expect(route.props).toMatchObject({ boardId });
   });
@@ -65,7 +66,7 @@ describe('AppRoutes.generateRoute', () => {
   it.each([RouteName.cardDetail, RouteName.search])(
     'falls back to the home screen for %s opened without its argument',
     (name) => {
-      expect(AppRoutes.generateRoute({ name }).type).toBe(HomeView);
+      expect(generateRoute({ name }).type).toBe(HomeView);
     },
   );
 
@@ -76,7 +77,7 @@ describe('AppRoutes.generateRoute', () => {
     [RouteName.search, cardArguments()],
     [RouteName.search, null],
   ])('raises for %s with an argument of the wrong kind (%s)', (name, argument) => {
-    expect(() => AppRoutes.generateRoute({ name, argument })).toThrow(TypeError);
+    expect(() => generateRoute({ name, argument })).toThrow(TypeError);
   });
 });
 

@@ -10,13 +10,20 @@ import {
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { locator } from '../../core/dependency_injection/dependency_injection';
+import { AppNavigator, type RouteSettings } from '../../core/navigation/app_navigator';
+import {
+  AppRoutes,
+  requireBoardId,
+  requireInstance,
+  RouteName,
+  type NavigatorKey,
+} from '../../core/navigation/app_routes';
 import { Board } from '../../domain/entities/board';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
 import { onDemand } from '../widgets/on_demand/on_demand_component';
-import { showLogoutNotice } from '../widgets/toast/logout_notice';
 import { PageErrorBoundary } from '../widgets/page_error/page_error_boundary';
-import { AppNavigator, RouteArgumentStore, type RouteLocation, type RouteSettings } from './app_navigator';
+import { showLogoutNotice } from '../widgets/toast/logout_notice';
 import { BoardPageController } from './board/board_page_controller';
 import { BoardView } from './board/board_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
@@ -63,28 +70,6 @@ function preloadOnwardScreens(): () => void {
   };
 }
 
-/** The route names of the screens. */
-export const RouteName = {
-  login: '/login',
-  board: '/board',
-  cardDetail: '/card-detail',
-  search: '/search',
-  settings: '/settings',
-  home: '/home',
-} as const;
-
-/** The last route shown, as crash reports attach it. */
-export interface RecordedRoute {
-  readonly name: string;
-  /** The text form of the argument; absent when the route has none. */
-  readonly argumentText?: string;
-}
-
-/** Holds the application's navigator while the router is on screen. */
-export interface NavigatorKey {
-  current: AppNavigator | undefined;
-}
-
 export const ROUTE_TRANSITION_MS = 200;
 
 /**
@@ -114,141 +99,26 @@ export const fadeTransition: AnimationBuilder = (_baseEl: unknown, opts?: Transi
   return transition;
 };
 
-const argumentStore = new RouteArgumentStore();
-const decimalInteger = /^(0|[1-9][0-9]{0,15})$/;
-
-function wrongArgument(name: string, expected: string, argument: unknown): TypeError {
-  const kind =
-    argument === null
-      ? 'null'
-      : typeof argument === 'object'
-        ? (argument.constructor?.name ?? 'object')
-        : typeof argument;
-  return new TypeError(`The route ${name} takes ${expected}, not ${kind}`);
-}
-
-function requireBoardId(argument: unknown): number | undefined {
-  if (argument === undefined || Number.isSafeInteger(argument)) return argument as number | undefined;
-  throw wrongArgument(RouteName.board, 'a board id (an integer) or nothing', argument);
-}
-
-function requireInstance<T>(name: string, type: new (...args: never[]) => T, argument: unknown): T {
-  if (argument instanceof type) return argument;
-  throw wrongArgument(name, `a ${type.name}`, argument);
-}
-
-/** The address of a route: ids in the path, object arguments in memory under an id in the path. */
-function locationOf({ name, argument }: RouteSettings): RouteLocation {
+/**
+ * The screen of a route. An argument of the wrong kind raises; a card detail or search page
+ * without its argument (its address was reloaded) is the home screen, which redirects.
+ */
+export function generateRoute({ name, argument }: RouteSettings): ReactElement {
   switch (name) {
-    case RouteName.board: {
-      const boardId = requireBoardId(argument);
-      return { path: boardId === undefined ? RouteName.board : `${RouteName.board}/${boardId}` };
-    }
+    case RouteName.login:
+      return <LoginView />;
+    case RouteName.board:
+      return <BoardView boardId={requireBoardId(argument)} pageController={new BoardPageController()} />;
     case RouteName.cardDetail:
-    case RouteName.search: {
-      if (name === RouteName.cardDetail) requireInstance(name, CardDetailViewArguments, argument);
-      else requireInstance(name, Board, argument);
-      const { id, closed } = argumentStore.put(argument);
-      return { path: `${name}/${id}`, closed };
-    }
+      if (argument === undefined) return <HomeView />;
+      return <CardDetailView args={requireInstance(name, CardDetailViewArguments, argument)} />;
+    case RouteName.search:
+      if (argument === undefined) return <HomeView />;
+      return <SearchView board={requireInstance(name, Board, argument)} />;
+    case RouteName.settings:
+      return <SettingsView />;
     default:
-      return { path: name.startsWith('/') ? name : `/${name}` };
-  }
-}
-
-/** The route shown at `name` with the path parameter `parameter`; an unreadable one is no route. */
-function routeOfAddress(name: string, parameter: string | undefined): RouteSettings {
-  if (parameter === undefined) return { name };
-  if (name === RouteName.board) {
-    return decimalInteger.test(parameter) ? { name, argument: Number(parameter) } : { name: RouteName.home };
-  }
-  if (name !== RouteName.cardDetail && name !== RouteName.search) return { name };
-  const stored = argumentStore.get(parameter);
-  return stored.found ? { name, argument: stored.argument } : { name };
-}
-
-function argumentText(argument: unknown): string | undefined {
-  return argument === undefined ? undefined : String(argument);
-}
-
-/** The screens' routes, the navigator for code without a view, and the last route shown. */
-export class AppRoutes {
-  static readonly navigatorKey: NavigatorKey = { current: undefined };
-  private static _lastRoute: RecordedRoute | undefined;
-
-  /** The application's navigator; nothing before the router is on screen. */
-  static get navigator(): AppNavigator | undefined {
-    return AppRoutes.navigatorKey.current;
-  }
-
-  static get lastRoute(): RecordedRoute | undefined {
-    return AppRoutes._lastRoute;
-  }
-
-  /** The address that shows a route; an object argument is kept in memory under an id in it. */
-  static locationOf(settings: RouteSettings): RouteLocation {
-    return locationOf(settings);
-  }
-
-  /** The route an address shows; an address whose argument is gone names the route alone. */
-  static routeOfPath(pathname: string): RouteSettings {
-    const [, first = '', parameter] = pathname.split('/');
-    return routeOfAddress(`/${first}`, parameter);
-  }
-
-  /** Whether a route shows the home screen: its own names, and a page whose argument is gone. */
-  static showsHomeScreen({ name, argument }: RouteSettings): boolean {
-    if (name === RouteName.cardDetail || name === RouteName.search) return argument === undefined;
-    return name !== RouteName.login && name !== RouteName.board && name !== RouteName.settings;
-  }
-
-  /** Remembers the route on screen for crash reports. */
-  static recordRoute({ name, argument }: RouteSettings): void {
-    AppRoutes._lastRoute = { name, argumentText: argumentText(argument) };
-  }
-
-  /**
-   * The screen of a route. An argument of the wrong kind raises; a card detail or search page
-   * without its argument (its address was reloaded) is the home screen, which redirects.
-   */
-  static generateRoute({ name, argument }: RouteSettings): ReactElement {
-    switch (name) {
-      case RouteName.login:
-        return <LoginView />;
-      case RouteName.board:
-        return <BoardView boardId={requireBoardId(argument)} pageController={new BoardPageController()} />;
-      case RouteName.cardDetail:
-        if (argument === undefined) return <HomeView />;
-        return <CardDetailView args={requireInstance(name, CardDetailViewArguments, argument)} />;
-      case RouteName.search:
-        if (argument === undefined) return <HomeView />;
-        return <SearchView board={requireInstance(name, Board, argument)} />;
-      case RouteName.settings:
-        return <SettingsView />;
-      default:
-        return <HomeView />;
-    }
-  }
-
-  /** Opens the card's detail page; resolves once that page has closed. */
-  static goToCardDetailView(argument: CardDetailViewArguments): Promise<void> {
-    return AppRoutes.requireNavigator().pushNamed(RouteName.cardDetail, argument);
-  }
-
-  /** Opens the search screen for `board`; resolves once that page has closed. */
-  static goToSearchView(board: Board): Promise<void> {
-    return AppRoutes.requireNavigator().pushNamed(RouteName.search, board);
-  }
-
-  static goToSettingsView(): Promise<void> {
-    return AppRoutes.requireNavigator().pushNamed(RouteName.settings);
-  }
-
-  /** The navigator, which exists once the application is built; raises before that. */
-  static requireNavigator(): AppNavigator {
-    const navigator = AppRoutes.navigator;
-    if (!navigator) throw new Error('The navigator does not exist before the application is built');
-    return navigator;
+      return <HomeView />;
   }
 }
 
@@ -318,9 +188,9 @@ function RouteScreen({ name, screenOf }: { name: string; screenOf: ScreenBuilder
   const { argument: parameter } = useParams();
   const holdsArgument = parameter !== undefined && name !== RouteName.board;
   useLayoutEffect(() => {
-    if (holdsArgument) return argumentStore.hold(parameter);
+    if (holdsArgument) return AppRoutes.holdArgument(parameter);
   }, [holdsArgument, parameter]);
-  const settings = routeOfAddress(name, parameter);
+  const settings = AppRoutes.routeOfAddress(name, parameter);
   const showsHome = AppRoutes.showsHomeScreen(settings);
   useIonViewDidEnter(() => {
     if (!showsHome) homeScreenGate()?.release();
@@ -345,7 +215,7 @@ export type ScreenBuilder = (settings: RouteSettings) => ReactElement;
 
 /** The route table on the application's outlet, with the navigator bound to it. */
 export function AppRouteOutlet({
-  screenOf = AppRoutes.generateRoute,
+  screenOf = generateRoute,
 }: { screenOf?: ScreenBuilder } = {}): ReactElement {
   const screen = (name: string) => <RouteScreen name={name} screenOf={screenOf} />;
   return (

@@ -1,6 +1,6 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineIonActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import type { DevAccount } from './development_google_sign_in_client';
+import type { DevAccount } from './dev_account';
 
 /**
  * Development's account chooser: one button per demo account of the local service, and Cancel,

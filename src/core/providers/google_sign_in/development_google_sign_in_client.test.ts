@@ -2,11 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalServiceControl } from '../../../../local-service/src/control_client';
 import { startLocalService, type RunningLocalService } from '../../../../local-service/src/server';
-import {
-  DevelopmentGoogleSignInClient,
-  serviceRootOf,
-  type DevAccount,
-} from './development_google_sign_in_client';
+import type { DevAccount } from './dev_account';
+import { DevelopmentGoogleSignInClient, serviceRootOf } from './development_google_sign_in_client';
 import { GoogleSignInPlatformError } from './google_sign_in_client';
 
 let service: RunningLocalService;

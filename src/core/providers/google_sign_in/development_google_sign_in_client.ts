@@ -1,17 +1,11 @@
 import { JsonReader } from '../../../common/json_reader';
+import type { DevAccount } from './dev_account';
 import {
   GoogleSignInErrorCode,
   GoogleSignInPlatformError,
   type GoogleSignInAccount,
   type GoogleSignInClient,
 } from './google_sign_in_client';
-
-/** A demo account of the local service. */
-export interface DevAccount {
-  readonly email: string;
-  readonly name: string;
-  readonly photoUrl?: string;
-}
 
 /** Shows the accounts; undefined when the user closes the chooser without choosing. */
 export type ChooseDevAccount = (accounts: readonly DevAccount[]) => Promise<DevAccount | undefined>;

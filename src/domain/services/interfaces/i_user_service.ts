@@ -1,7 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { SocketEventResult } from '../../../common/socket_event_result';
 import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { HttpResponse } from '../../../core/interceptors/http_interceptor';
 import type { NewEmailEvent } from '../../../data/mappers/events/new_email_event';
 import type { Settings } from '../../entities/settings';
 import type { User } from '../../entities/user';
@@ -14,7 +13,8 @@ export interface IUserService {
   getUserEmail(): Promise<string>;
   getUserAliases(): Promise<string[]>;
   getUserSettings(): Promise<Settings>;
-  muteNotifications(boardId: number, mute: boolean): Promise<HttpResponse>;
+  /** Resolves once the service holds the board's new setting; its refusal rejects. */
+  muteNotifications(boardId: number, mute: boolean): Promise<void>;
   onUserNewEmailEvent(): Observable<SocketEventResult<NewEmailEvent>>;
 }
 

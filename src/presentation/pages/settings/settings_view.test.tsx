@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
-import type { HttpResponse } from '../../../core/interceptors/http_interceptor';
 import { I18nProvider } from '../../../core/providers/i18n_provider';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
 import { Board } from '../../../domain/entities/board';
@@ -32,7 +31,7 @@ beforeEach(() => {
   getUserSettings.mockResolvedValue(
     new Settings({ mutedBoards: [new MutedBoard({ boardId: 202, muted: true })] }),
   );
-  muteNotifications.mockResolvedValue({} as HttpResponse);
+  muteNotifications.mockResolvedValue(undefined);
   vi.spyOn(ToastWidget, 'show').mockResolvedValue(undefined);
   locator.registerLazySingleton(II18nProvider, () => new I18nProvider());
   locator.registerLazySingleton(

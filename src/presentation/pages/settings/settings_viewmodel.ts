@@ -1,5 +1,4 @@
 import { Subject, type Observable } from 'rxjs';
-import type { HttpResponse } from '../../../core/interceptors/http_interceptor';
 import { ReactiveState } from '../../../core/state/reactive_state';
 import type { Board } from '../../../domain/entities/board';
 import type { Settings } from '../../../domain/entities/settings';
@@ -56,7 +55,7 @@ export class SettingsViewModel {
     return this._userService.getUserSettings();
   }
 
-  muteNotifications(boardId: number, mute: boolean): Promise<HttpResponse> {
+  muteNotifications(boardId: number, mute: boolean): Promise<void> {
     return this._userService.muteNotifications(boardId, mute);
   }
 

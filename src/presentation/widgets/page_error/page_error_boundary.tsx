@@ -2,8 +2,8 @@ import { NavContext, StackContext } from '@ionic/react';
 import { useContext, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
 import { AppErrorBoundary } from '../../../core/error_handling/app_error_boundary';
+import { AppRoutes, RouteName } from '../../../core/navigation/app_routes';
 import { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
-import { AppRoutes, RouteName } from '../../pages/app_routes';
 import { PageElementHandover } from './page_element_handover';
 import { PageFailedView } from './page_failed_view';
 
