@@ -37,6 +37,8 @@ import { ITagService } from '../../domain/services/interfaces/i_tag_service';
 import { IUserService } from '../../domain/services/interfaces/i_user_service';
 import { TagService } from '../../domain/services/tag_service';
 import { UserService } from '../../domain/services/user_service';
+import { appRouteScreens } from '../../presentation/pages/app_route_screens';
+import { AppRoutes } from '../../presentation/pages/app_routes';
 import { BoardViewModel } from '../../presentation/pages/board/board_viewmodel';
 import { CardDetailViewModel } from '../../presentation/pages/card_detail/card_detail_viewmodel';
 import { HomeScreenGate } from '../../presentation/pages/home/home_screen_gate';
@@ -44,6 +46,7 @@ import { HomeViewModel } from '../../presentation/pages/home/home_viewmodel';
 import { SessionStarter } from '../../presentation/pages/home/session_starter';
 import { LoginViewModel } from '../../presentation/pages/login/login_viewmodel';
 import { SearchViewModel } from '../../presentation/pages/search/search_viewmodel';
+import { RouteScreens } from '../../presentation/pages/route_screens';
 import { SettingsViewModel } from '../../presentation/pages/settings/settings_viewmodel';
 import { ConnectionNotifierViewModel } from '../../presentation/widgets/connection_notifier/connection_notifier_viewmodel';
 import { NavigationDrawerViewModel } from '../../presentation/widgets/navigation_drawer/navigation_drawer_viewmodel';
@@ -70,6 +73,7 @@ import { ISocketProvider } from '../providers/interfaces/i_socket_provider';
 import { ProtocolListenerProvider } from '../providers/protocol_listener_provider';
 import { PushNotificationProvider } from '../providers/push_notification_provider';
 import { DevelopmentPushClient } from '../providers/push_notifications/development_push_client';
+import type { OpenCardDetail } from '../providers/push_notifications/open_card_detail';
 import { ISecureStore } from '../providers/secure_store/i_secure_store';
 import { SocketProvider } from '../providers/socket_provider';
 import { locator } from './dependency_injection';
@@ -81,6 +85,9 @@ const overNetwork =
   <T>(Repository: new (http: IHttpProvider, socket: ISocketProvider) => T): Builder<T> =>
   (l) =>
     new Repository(l.get(IHttpProvider), l.get(ISocketProvider));
+
+/** A notification's card opens on the app's navigator. */
+const openCardDetail: OpenCardDetail = (args) => AppRoutes.goToCardDetailView(args);
 
 /** The sign-in repository of the builds that sign in through Google. */
 const signingInWithGoogle =
@@ -109,7 +116,13 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
   );
   register.lazySingleton(
     ICrashReportingProvider,
-    (l) => new CrashReportingProvider(l.get(AppConfig), l.get(IConnectionProvider), l.get(IDeviceInfoReader)),
+    (l) =>
+      new CrashReportingProvider(
+        l.get(AppConfig),
+        l.get(IConnectionProvider),
+        l.get(IDeviceInfoReader),
+        () => AppRoutes.lastRoute,
+      ),
   );
   register.lazySingleton(IGoogleAuthProvider, () => new GoogleAuthProvider());
   register.lazySingleton(II18nProvider, () => new I18nProvider());
@@ -155,7 +168,13 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
   register.lazySingleton(IEmailCardRepository, overNetwork(EmailCardRepository));
   register.lazySingleton(
     IPushNotificationProvider,
-    (l) => new PushNotificationProvider(l.get(AppConfig), l.get(IBoardService), l.get(IColumnService)),
+    (l) =>
+      new PushNotificationProvider(
+        l.get(AppConfig),
+        l.get(IBoardService),
+        l.get(IColumnService),
+        openCardDetail,
+      ),
     { environments: ['staging', 'production'] },
   );
   // The local service delivers development notifications over the real-time channel.
@@ -166,6 +185,7 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(AppConfig),
         l.get(IBoardService),
         l.get(IColumnService),
+        openCardDetail,
         new DevelopmentPushClient(l.get(ISocketProvider)),
       ),
     { environments: ['development'] },
@@ -254,6 +274,7 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
   );
   register.lazySingleton(SessionStarter, (l) => new SessionStarter(l.get(IAuthService).onLogout));
   register.lazySingleton(HomeScreenGate, () => new HomeScreenGate());
+  register.lazySingleton(RouteScreens, () => appRouteScreens);
   register.factory(
     HomeViewModel,
     (l) =>

@@ -3,8 +3,8 @@ import { version as packageVersion } from '../../../package.json';
 import { logger } from '../../common/logger';
 import { AppConfig, type AppConfigSettings } from '../../config/app_config';
 import { developmentConfig } from '../../config/development';
-import type { RecordedRoute } from '../navigation/app_routes';
 import type { CrashReport } from './crash_reporting/crash_report';
+import type { RecordedRoute } from './crash_reporting/recorded_route';
 import type { CrashClient, CrashClientOptions } from './crash_reporting/sentry_crash_client';
 import { CrashReportingProvider } from './crash_reporting_provider';
 import type { IConnectionProvider } from './interfaces/i_connection_provider';
@@ -60,6 +60,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const noRoute = () => undefined;
+
 describe('CrashReportingProvider outside production releases', () => {
   it.each([
     ['a development build', developmentConfig({ VITE_SENTRY_DSN: DSN }, false)],
@@ -71,7 +73,7 @@ describe('CrashReportingProvider outside production releases', () => {
     async (_case, appConfig) => {
       const startClient = vi.fn<(options: CrashClientOptions) => Promise<CrashClient>>();
       const deviceInfo: IDeviceInfoReader = { read: vi.fn() };
-      const provider = new CrashReportingProvider(appConfig, {} as IConnectionProvider, deviceInfo, {
+      const provider = new CrashReportingProvider(appConfig, {} as IConnectionProvider, deviceInfo, noRoute, {
         startClient,
       });
       const error = new Error('login failed');
@@ -87,9 +89,12 @@ describe('CrashReportingProvider outside production releases', () => {
   );
 
   it('prints no more than the name and message of a request error, whose options hold the token', async () => {
-    const provider = new CrashReportingProvider(developmentConfig({}, false), {} as IConnectionProvider, {
-      read: vi.fn(),
-    });
+    const provider = new CrashReportingProvider(
+      developmentConfig({}, false),
+      {} as IConnectionProvider,
+      { read: vi.fn() },
+      noRoute,
+    );
     const requestError = Object.assign(new TypeError('Request failed with status code 500'), {
       config: { headers: { Authorization: 'secret-token' } },
     });
@@ -120,9 +125,8 @@ describe('CrashReportingProvider in a production release build', () => {
   let route: RecordedRoute | undefined;
 
   function makeProvider(appConfig = config({})): CrashReportingProvider {
-    return new CrashReportingProvider(appConfig, connection as IConnectionProvider, deviceInfo, {
+    return new CrashReportingProvider(appConfig, connection as IConnectionProvider, deviceInfo, () => route, {
       startClient,
-      lastRoute: () => route,
     });
   }
 

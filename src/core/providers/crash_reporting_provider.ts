@@ -1,8 +1,8 @@
 import { describeError } from '../../common/describe_error';
 import { logger } from '../../common/logger';
 import type { AppConfig } from '../../config/app_config';
-import { AppRoutes, type RecordedRoute } from '../navigation/app_routes';
 import { buildCrashReport, type CrashReportUserContext } from './crash_reporting/crash_report';
+import type { LastRouteReader } from './crash_reporting/recorded_route';
 import type { CrashClient, CrashClientOptions } from './crash_reporting/sentry_crash_client';
 import type { IConnectionProvider } from './interfaces/i_connection_provider';
 import type {
@@ -27,7 +27,6 @@ const startProductionClient: StartCrashClient | undefined =
 export interface CrashReportingSeams {
   /** Starts the client where reports are sent; nothing means no client in this build. */
   readonly startClient?: StartCrashClient;
-  readonly lastRoute?: () => RecordedRoute | undefined;
 }
 
 function stackOf(error: unknown): string | undefined {
@@ -40,16 +39,15 @@ function stackOf(error: unknown): string | undefined {
  */
 export class CrashReportingProvider implements ICrashReportingProvider {
   private readonly _client: Promise<CrashClient | undefined> | undefined;
-  private readonly _lastRoute: () => RecordedRoute | undefined;
   private _user: CrashReportUserContext | undefined;
 
   constructor(
     private readonly _appConfig: AppConfig,
     private readonly _connectionProvider: IConnectionProvider,
     private readonly _deviceInfoReader: IDeviceInfoReader,
-    { startClient = startProductionClient, lastRoute = () => AppRoutes.lastRoute }: CrashReportingSeams = {},
+    private readonly _lastRoute: LastRouteReader,
+    { startClient = startProductionClient }: CrashReportingSeams = {},
   ) {
-    this._lastRoute = lastRoute;
     if (startClient && _appConfig.isProductionRelease && _appConfig.sentryDsn) {
       this._client = this._startClient(startClient);
     }

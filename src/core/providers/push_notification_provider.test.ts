@@ -14,9 +14,7 @@ import { ColumnService } from '../../domain/services/column_service';
 import { CardNotFoundOnServerException } from '../../domain/services/exceptions/i_column_service_exceptions';
 import type { IBoardService } from '../../domain/services/interfaces/i_board_service';
 import type { IColumnService } from '../../domain/services/interfaces/i_column_service';
-import { AppNavigator, type RouteSettings } from '../navigation/app_navigator';
-import { AppRoutes } from '../navigation/app_routes';
-import { CardDetailViewArguments } from '../navigation/card_detail_view_arguments';
+import type { CardDetailViewArguments } from '../navigation/card_detail_view_arguments';
 import type { II18nProvider } from './interfaces/i_i18n_provider';
 import { PushNotificationProvider } from './push_notification_provider';
 import { DevelopmentPushClient } from './push_notifications/development_push_client';
@@ -28,24 +26,18 @@ const DARK_MODE = { boardId: 201, cardId: '18a10b6608cc3ac7', columnId: 'Label_2
 const i18n: II18nProvider = { locale: 'en-US', translate: (key) => key };
 const aMoment = () => new Promise((resolve) => setTimeout(resolve, 150));
 
-/** The routes opened, in order. */
-let opened: RouteSettings[];
+/** The card pages opened, in order. */
+let opened: CardDetailViewArguments[];
+const openCardDetail = async (args: CardDetailViewArguments) => {
+  opened.push(args);
+};
 
 beforeEach(() => {
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
   opened = [];
-  let last: RouteSettings = { name: '' };
-  AppRoutes.navigatorKey.current = new AppNavigator(
-    { navigate: () => opened.push(last), back: () => undefined, canGoBack: () => false },
-    (settings) => {
-      last = settings;
-      return { path: settings.name };
-    },
-  );
 });
 afterEach(() => {
-  AppRoutes.navigatorKey.current = undefined;
   vi.restoreAllMocks();
 });
 
@@ -78,6 +70,7 @@ describe('PushNotificationProvider with the development stand-in', () => {
       fixture.config,
       boards,
       columns,
+      openCardDetail,
       new DevelopmentPushClient(fixture.socket),
       'web',
       (error) => errors.push(error),
@@ -103,9 +96,7 @@ describe('PushNotificationProvider with the development stand-in', () => {
     await push({ heading: 'New mail on Customer Support' });
 
     await vi.waitFor(() => expect(opened).toHaveLength(1));
-    const [{ name, argument }] = opened;
-    expect(name).toBe('/card-detail');
-    const { board, column, card } = argument as CardDetailViewArguments;
+    const [{ board, column, card }] = opened;
     expect(board).toBeInstanceOf(Board);
     expect(board.id).toBe(DARK_MODE.boardId);
     expect(column).toMatchObject({ boardId: DARK_MODE.boardId, id: DARK_MODE.columnId, labelName: '' });
@@ -205,7 +196,7 @@ describe('PushNotificationProvider registration', () => {
   });
   const unused = {} as IBoardService & IColumnService;
   const providerWith = (client: RecordingClient, platform = 'ios', onError = (_error: unknown) => {}) =>
-    new PushNotificationProvider(config, unused, unused, client, platform, onError);
+    new PushNotificationProvider(config, unused, unused, openCardDetail, client, platform, onError);
 
   it('sets the application id, registers the address with the platform, then asks and logs the answer', async () => {
     const client = new RecordingClient();

@@ -3,13 +3,13 @@ import { logger } from '../../common/logger';
 import type { AppConfig } from '../../config/app_config';
 import { Column } from '../../domain/entities/column';
 import { leaveToTopLevelHandler } from '../error_handling/leave_to_top_level_handler';
-import { AppRoutes } from '../navigation/app_routes';
 import { CardDetailViewArguments } from '../navigation/card_detail_view_arguments';
 import type { IPushNotificationProvider } from './interfaces/i_push_notification_provider';
 import type { BoardLookup, CardLookup } from './push_notifications/card_lookups';
 import { notificationCardOf } from './push_notifications/notification_card';
 import { OneSignalNativeClient } from './push_notifications/onesignal_native_client';
 import { OneSignalWebClient } from './push_notifications/onesignal_web_client';
+import type { OpenCardDetail } from './push_notifications/open_card_detail';
 import type { PushServiceClient } from './push_notifications/push_service_client';
 
 function platformClient(): PushServiceClient {
@@ -29,6 +29,7 @@ export class PushNotificationProvider implements IPushNotificationProvider {
     private readonly _appConfig: AppConfig,
     private readonly _boardService: BoardLookup,
     private readonly _columnService: CardLookup,
+    private readonly _openCardDetail: OpenCardDetail,
     private readonly _client: PushServiceClient = platformClient(),
     /** The operating system as the platform names it: "android", "ios", or "web" in a browser. */
     private readonly _platform: string = Capacitor.getPlatform(),
@@ -84,6 +85,6 @@ export class PushNotificationProvider implements IPushNotificationProvider {
     const board = await this._boardService.getBoard(boardId);
     const card = await this._columnService.getCardById(cardId, columnId, boardId);
     const column = new Column({ boardId, id: columnId, labelName: '' });
-    await AppRoutes.goToCardDetailView(new CardDetailViewArguments({ board, column, card }));
+    await this._openCardDetail(new CardDetailViewArguments({ board, column, card }));
   }
 }

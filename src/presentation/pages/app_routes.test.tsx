@@ -4,21 +4,22 @@ import type { ReactElement } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../core/dependency_injection/dependency_injection';
-import type { RouteSettings } from '../../core/navigation/app_navigator';
-import { AppRoutes, RouteName } from '../../core/navigation/app_routes';
 import { Board } from '../../domain/entities/board';
 import { Column } from '../../domain/entities/column';
 import { TaskCard } from '../../domain/entities/task_card';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
 import { onDemand, type OnDemandComponent } from '../widgets/on_demand/on_demand_component';
-import { fadeTransition, generateRoute } from './app_routes';
+import type { RouteSettings } from './app_navigator';
+import { appRouteScreens } from './app_route_screens';
+import { AppRoutes, RouteName, fadeTransition } from './app_routes';
 import { BoardView } from './board/board_view';
 import { CardDetailView } from './card_detail/card_detail_view';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 import { HomeScreenGate } from './home/home_screen_gate';
 import { HomeView } from './home/home_view';
 import { LoginView } from './login/login_view';
+import { RouteScreens } from './route_screens';
 import { registerScreenBasics, renderRoutes, type RouteTestBed } from './route_test_bed.testing';
 import { SearchView } from './search/search_view';
 import { SettingsView } from './settings/settings_view';
@@ -37,14 +38,17 @@ async function screenTypeOf(element: ReactElement): Promise<unknown> {
   return typeof type.load === 'function' ? type.load() : element.type;
 }
 
-describe('generateRoute', () => {
+describe('AppRoutes.generateRoute', () => {
+  beforeEach(() => locator.registerLazySingleton(RouteScreens, () => appRouteScreens));
+  afterEach(() => locator.reset());
+
   it.each([
     [RouteName.login, undefined, LoginView],
     [RouteName.cardDetail, cardArguments(), CardDetailView],
     [RouteName.search, board, SearchView],
     [RouteName.settings, undefined, SettingsView],
   ])('shows %s (argument %s) with its screen, fetched on demand', async (name, argument, screenType) => {
-    const route = generateRoute({ name, argument });
+    const route = AppRoutes.generateRoute({ name, argument });
     expect(route.type).not.toBe(screenType);
     expect(await screenTypeOf(route)).toBe(screenType);
   });
@@ -54,11 +58,11 @@ describe('generateRoute', () => {
     ['/', HomeView],
     ['/card-details', HomeView],
   ])('shows %s with the home screen of the first load', (name, screenType) => {
-    expect(generateRoute({ name }).type).toBe(screenType);
+    expect(AppRoutes.generateRoute({ name }).type).toBe(screenType);
   });
 
   it.each([undefined, 12])('gives "/board" its board id (%s: none for the main board)', (boardId) => {
-    const route = generateRoute({ name: RouteName.board, argument: boardId });
+    const route = AppRoutes.generateRoute({ name: RouteName.board, argument: boardId });
     expect(route.type).toBe(BoardView);
     expect(route.props).toMatchObject({ boardId });
   });
@@ -66,7 +70,7 @@ describe('generateRoute', () => {
   it.each([RouteName.cardDetail, RouteName.search])(
     'falls back to the home screen for %s opened without its argument',
     (name) => {
-      expect(generateRoute({ name }).type).toBe(HomeView);
+      expect(AppRoutes.generateRoute({ name }).type).toBe(HomeView);
     },
   );
 
@@ -77,7 +81,7 @@ describe('generateRoute', () => {
     [RouteName.search, cardArguments()],
     [RouteName.search, null],
   ])('raises for %s with an argument of the wrong kind (%s)', (name, argument) => {
-    expect(() => generateRoute({ name, argument })).toThrow(TypeError);
+    expect(() => AppRoutes.generateRoute({ name, argument })).toThrow(TypeError);
   });
 });
 

@@ -10,64 +10,33 @@ import {
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { locator } from '../../core/dependency_injection/dependency_injection';
-import { AppNavigator, type RouteSettings } from '../../core/navigation/app_navigator';
-import {
-  AppRoutes,
-  requireBoardId,
-  requireInstance,
-  RouteName,
-  type NavigatorKey,
-} from '../../core/navigation/app_routes';
+import type { RecordedRoute } from '../../core/providers/crash_reporting/recorded_route';
 import { Board } from '../../domain/entities/board';
 import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
 import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
-import { onDemand } from '../widgets/on_demand/on_demand_component';
 import { PageErrorBoundary } from '../widgets/page_error/page_error_boundary';
 import { showLogoutNotice } from '../widgets/toast/logout_notice';
-import { BoardPageController } from './board/board_page_controller';
-import { BoardView } from './board/board_view';
+import { AppNavigator, RouteArgumentStore, type RouteLocation, type RouteSettings } from './app_navigator';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 // Loaded with the first screens, though its page is not: the leave guard must hear the browser's
 // back before the router does, and listeners of the window run in the order they were added.
 import './card_detail/use_leave_guard';
 import { HomeScreenGate } from './home/home_screen_gate';
-import { HomeView } from './home/home_view';
+import { RouteScreens } from './route_screens';
 
-// The home and board screens are the first load; the others are fetched when first shown.
-const LoginView = onDemand(async () => (await import('./login/login_view')).LoginView);
-const CardDetailView = onDemand(async () => (await import('./card_detail/card_detail_view')).CardDetailView);
-const SearchView = onDemand(async () => (await import('./search/search_view')).SearchView);
-const SettingsView = onDemand(async () => (await import('./settings/settings_view')).SettingsView);
+/** The route names of the screens. */
+export const RouteName = {
+  login: '/login',
+  board: '/board',
+  cardDetail: '/card-detail',
+  search: '/search',
+  settings: '/settings',
+  home: '/home',
+} as const;
 
-/** How long the board screen is given to draw its first cards before onward screens' code is fetched. */
-const PRELOAD_AFTER_MS = 1500;
-/** The longest wait after that for an idle moment. */
-const PRELOAD_IDLE_TIMEOUT_MS = 2000;
-
-/**
- * Fetches the code of the screens the board leads to once the board has had time to draw its
- * first cards and the page is idle, so that the first tap on a card opens it without waiting for
- * its code, and the board's own first load does not share the network with it. Each screen's
- * code is fetched once; a failure only leaves the fetch to the first tap.
- */
-function preloadOnwardScreens(): () => void {
-  const preload = () => {
-    for (const screen of [CardDetailView, SearchView, SettingsView])
-      void screen.load().catch(() => undefined);
-    void import('./card_detail/card_detail_tabs')
-      .then((tabs) => tabs.preloadMailThread())
-      .catch(() => undefined);
-  };
-  let idleHandle: number | undefined;
-  const timer = window.setTimeout(() => {
-    if (typeof window.requestIdleCallback === 'function')
-      idleHandle = window.requestIdleCallback(preload, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-    else preload();
-  }, PRELOAD_AFTER_MS);
-  return () => {
-    window.clearTimeout(timer);
-    if (idleHandle !== undefined) window.cancelIdleCallback(idleHandle);
-  };
+/** Holds the application's navigator while the router is on screen. */
+export interface NavigatorKey {
+  current: AppNavigator | undefined;
 }
 
 export const ROUTE_TRANSITION_MS = 200;
@@ -99,26 +68,143 @@ export const fadeTransition: AnimationBuilder = (_baseEl: unknown, opts?: Transi
   return transition;
 };
 
-/**
- * The screen of a route. An argument of the wrong kind raises; a card detail or search page
- * without its argument (its address was reloaded) is the home screen, which redirects.
- */
-export function generateRoute({ name, argument }: RouteSettings): ReactElement {
+const argumentStore = new RouteArgumentStore();
+const decimalInteger = /^(0|[1-9][0-9]{0,15})$/;
+
+function wrongArgument(name: string, expected: string, argument: unknown): TypeError {
+  const kind =
+    argument === null
+      ? 'null'
+      : typeof argument === 'object'
+        ? (argument.constructor?.name ?? 'object')
+        : typeof argument;
+  return new TypeError(`The route ${name} takes ${expected}, not ${kind}`);
+}
+
+function requireBoardId(argument: unknown): number | undefined {
+  if (argument === undefined || Number.isSafeInteger(argument)) return argument as number | undefined;
+  throw wrongArgument(RouteName.board, 'a board id (an integer) or nothing', argument);
+}
+
+function requireInstance<T>(name: string, type: new (...args: never[]) => T, argument: unknown): T {
+  if (argument instanceof type) return argument;
+  throw wrongArgument(name, `a ${type.name}`, argument);
+}
+
+/** The address of a route: ids in the path, object arguments in memory under an id in the path. */
+function locationOf({ name, argument }: RouteSettings): RouteLocation {
   switch (name) {
-    case RouteName.login:
-      return <LoginView />;
-    case RouteName.board:
-      return <BoardView boardId={requireBoardId(argument)} pageController={new BoardPageController()} />;
+    case RouteName.board: {
+      const boardId = requireBoardId(argument);
+      return { path: boardId === undefined ? RouteName.board : `${RouteName.board}/${boardId}` };
+    }
     case RouteName.cardDetail:
-      if (argument === undefined) return <HomeView />;
-      return <CardDetailView args={requireInstance(name, CardDetailViewArguments, argument)} />;
-    case RouteName.search:
-      if (argument === undefined) return <HomeView />;
-      return <SearchView board={requireInstance(name, Board, argument)} />;
-    case RouteName.settings:
-      return <SettingsView />;
+    case RouteName.search: {
+      if (name === RouteName.cardDetail) requireInstance(name, CardDetailViewArguments, argument);
+      else requireInstance(name, Board, argument);
+      const { id, closed } = argumentStore.put(argument);
+      return { path: `${name}/${id}`, closed };
+    }
     default:
-      return <HomeView />;
+      return { path: name.startsWith('/') ? name : `/${name}` };
+  }
+}
+
+/** The route shown at `name` with the path parameter `parameter`; an unreadable one is no route. */
+function routeOfAddress(name: string, parameter: string | undefined): RouteSettings {
+  if (parameter === undefined) return { name };
+  if (name === RouteName.board) {
+    return decimalInteger.test(parameter) ? { name, argument: Number(parameter) } : { name: RouteName.home };
+  }
+  if (name !== RouteName.cardDetail && name !== RouteName.search) return { name };
+  const stored = argumentStore.get(parameter);
+  return stored.found ? { name, argument: stored.argument } : { name };
+}
+
+function argumentText(argument: unknown): string | undefined {
+  return argument === undefined ? undefined : String(argument);
+}
+
+/** The screens' routes, the navigator for code without a view, and the last route shown. */
+export class AppRoutes {
+  static readonly navigatorKey: NavigatorKey = { current: undefined };
+  private static _lastRoute: RecordedRoute | undefined;
+
+  /** The application's navigator; nothing before the router is on screen. */
+  static get navigator(): AppNavigator | undefined {
+    return AppRoutes.navigatorKey.current;
+  }
+
+  static get lastRoute(): RecordedRoute | undefined {
+    return AppRoutes._lastRoute;
+  }
+
+  /** The address that shows a route; an object argument is kept in memory under an id in it. */
+  static locationOf(settings: RouteSettings): RouteLocation {
+    return locationOf(settings);
+  }
+
+  /** The route an address shows; an address whose argument is gone names the route alone. */
+  static routeOfPath(pathname: string): RouteSettings {
+    const [, first = '', parameter] = pathname.split('/');
+    return routeOfAddress(`/${first}`, parameter);
+  }
+
+  /** Whether a route shows the home screen: its own names, and a page whose argument is gone. */
+  static showsHomeScreen({ name, argument }: RouteSettings): boolean {
+    if (name === RouteName.cardDetail || name === RouteName.search) return argument === undefined;
+    return name !== RouteName.login && name !== RouteName.board && name !== RouteName.settings;
+  }
+
+  /** Remembers the route on screen for crash reports. */
+  static recordRoute({ name, argument }: RouteSettings): void {
+    AppRoutes._lastRoute = { name, argumentText: argumentText(argument) };
+  }
+
+  /**
+   * The screen of a route, from the registered `RouteScreens`. An argument of the wrong kind
+   * raises; a card detail or search page without its argument (its address was reloaded) is the
+   * home screen, which redirects.
+   */
+  static generateRoute({ name, argument }: RouteSettings): ReactElement {
+    const screens = locator.get(RouteScreens);
+    switch (name) {
+      case RouteName.login:
+        return screens.login();
+      case RouteName.board:
+        return screens.board(requireBoardId(argument));
+      case RouteName.cardDetail:
+        if (argument === undefined) return screens.home();
+        return screens.cardDetail(requireInstance(name, CardDetailViewArguments, argument));
+      case RouteName.search:
+        if (argument === undefined) return screens.home();
+        return screens.search(requireInstance(name, Board, argument));
+      case RouteName.settings:
+        return screens.settings();
+      default:
+        return screens.home();
+    }
+  }
+
+  /** Opens the card's detail page; resolves once that page has closed. */
+  static goToCardDetailView(argument: CardDetailViewArguments): Promise<void> {
+    return AppRoutes.requireNavigator().pushNamed(RouteName.cardDetail, argument);
+  }
+
+  /** Opens the search screen for `board`; resolves once that page has closed. */
+  static goToSearchView(board: Board): Promise<void> {
+    return AppRoutes.requireNavigator().pushNamed(RouteName.search, board);
+  }
+
+  static goToSettingsView(): Promise<void> {
+    return AppRoutes.requireNavigator().pushNamed(RouteName.settings);
+  }
+
+  /** The navigator, which exists once the application is built; raises before that. */
+  static requireNavigator(): AppNavigator {
+    const navigator = AppRoutes.navigator;
+    if (!navigator) throw new Error('The navigator does not exist before the application is built');
+    return navigator;
   }
 }
 
@@ -159,7 +245,7 @@ function NavigatorBinding({ navigatorKey }: { navigatorKey: NavigatorKey }): nul
   }, [location.pathname]);
 
   const onBoard = AppRoutes.routeOfPath(location.pathname).name === RouteName.board;
-  useEffect(() => (onBoard ? preloadOnwardScreens() : undefined), [onBoard]);
+  useEffect(() => (onBoard ? locator.get(RouteScreens).preloadOnwardScreens() : undefined), [onBoard]);
 
   useEffect(() => {
     if (!locator.isRegistered(IAuthService)) return;
@@ -183,15 +269,23 @@ function homeScreenGate(): HomeScreenGate | undefined {
   return locator.isRegistered(HomeScreenGate) ? locator.get(HomeScreenGate) : undefined;
 }
 
+/** Back to the page below (the board the user came from), or to the main board when there is none. */
+function backToBoard(): void {
+  const navigator = AppRoutes.requireNavigator();
+  if (navigator.canPop()) navigator.pop();
+  else void navigator.pushReplacementNamed(RouteName.board);
+}
+
 /** The screen of one route, built from its address; an object argument is held while it is shown. */
 function RouteScreen({ name, screenOf }: { name: string; screenOf: ScreenBuilder }): ReactElement {
   const { argument: parameter } = useParams();
   const holdsArgument = parameter !== undefined && name !== RouteName.board;
   useLayoutEffect(() => {
-    if (holdsArgument) return AppRoutes.holdArgument(parameter);
+    if (holdsArgument) return argumentStore.hold(parameter);
   }, [holdsArgument, parameter]);
-  const settings = AppRoutes.routeOfAddress(name, parameter);
+  const settings = routeOfAddress(name, parameter);
   const showsHome = AppRoutes.showsHomeScreen(settings);
+  const onMainBoard = name === RouteName.board && parameter === undefined;
   useIonViewDidEnter(() => {
     if (!showsHome) homeScreenGate()?.release();
   }, [showsHome]);
@@ -199,7 +293,7 @@ function RouteScreen({ name, screenOf }: { name: string; screenOf: ScreenBuilder
   // the new one fades in (the outlet waits 300 ms for a new page; the app's chunks come sooner).
   // Inside the argument's hold: a page that failed keeps its argument to be drawn again.
   return (
-    <PageErrorBoundary>
+    <PageErrorBoundary onBackToBoard={onMainBoard ? undefined : backToBoard}>
       <BuiltScreen settings={settings} screenOf={screenOf} />
     </PageErrorBoundary>
   );
@@ -215,7 +309,7 @@ export type ScreenBuilder = (settings: RouteSettings) => ReactElement;
 
 /** The route table on the application's outlet, with the navigator bound to it. */
 export function AppRouteOutlet({
-  screenOf = generateRoute,
+  screenOf = AppRoutes.generateRoute,
 }: { screenOf?: ScreenBuilder } = {}): ReactElement {
   const screen = (name: string) => <RouteScreen name={name} screenOf={screenOf} />;
   return (

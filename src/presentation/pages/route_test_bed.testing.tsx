@@ -7,14 +7,18 @@ import { locator } from '../../core/dependency_injection/dependency_injection';
 import { I18nProvider } from '../../core/providers/i18n_provider';
 import { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
 import { ConnectionNotifierViewModel } from '../widgets/connection_notifier/connection_notifier_viewmodel';
+import { appRouteScreens } from './app_route_screens';
 import { AppRouteOutlet, type ScreenBuilder } from './app_routes';
 import { HomeViewModel } from './home/home_viewmodel';
+import { RouteScreens } from './route_screens';
 
 /**
- * What every screen looks up: translations, and a connection banner that hears nothing. The
- * home screen stays on screen without deciding anything, so that tests choose every move.
+ * What every screen looks up: the app's screens for the route table, translations, and a
+ * connection banner that hears nothing. The home screen stays on screen without deciding
+ * anything, so that tests choose every move.
  */
 export function registerScreenBasics(): void {
+  locator.registerLazySingleton(RouteScreens, () => appRouteScreens);
   locator.registerLazySingleton(II18nProvider, () => new I18nProvider());
   locator.registerLazySingleton(
     ConnectionNotifierViewModel,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordedRoute } from '../../navigation/app_routes';
+import type { RecordedRoute } from './recorded_route';
 import type { DeviceDescription } from '../interfaces/i_device_info_reader';
 import { buildCrashReport } from './crash_report';
 

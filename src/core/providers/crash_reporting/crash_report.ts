@@ -1,4 +1,4 @@
-import type { RecordedRoute } from '../../navigation/app_routes';
+import type { RecordedRoute } from './recorded_route';
 import { CrashSeverity } from '../interfaces/i_crash_reporting_provider';
 import type { DeviceDescription } from '../interfaces/i_device_info_reader';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
-import type { AppNavigator } from '../../../core/navigation/app_navigator';
-import { AppRoutes, RouteName } from '../../../core/navigation/app_routes';
 import type { Board } from '../../../domain/entities/board';
 import { TaskCard } from '../../../domain/entities/task_card';
+import type { AppNavigator } from '../app_navigator';
+import { AppRoutes, RouteName } from '../app_routes';
 import { CardDetailViewArguments } from '../card_detail/card_detail_view_arguments';
 import {
   FakeBoardServices,

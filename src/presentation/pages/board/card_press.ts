@@ -1,6 +1,6 @@
-import { AppRoutes } from '../../../core/navigation/app_routes';
 import type { Card } from '../../../domain/entities/card';
 import type { Column } from '../../../domain/entities/column';
+import { AppRoutes } from '../app_routes';
 import { CardDetailViewArguments } from '../card_detail/card_detail_view_arguments';
 import type { BoardViewModel } from './board_viewmodel';
 

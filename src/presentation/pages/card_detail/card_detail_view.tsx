@@ -2,7 +2,6 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTool
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { AppRoutes, RouteName } from '../../../core/navigation/app_routes';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
 import { useProvidedState, useReactiveState } from '../../../core/state/use_reactive_state';
 import type { Board } from '../../../domain/entities/board';
@@ -12,6 +11,7 @@ import { EmailCard } from '../../../domain/entities/email_card';
 import { useAlert } from '../../widgets/alert/use_alert';
 import { ConnectionNotifier } from '../../widgets/connection_notifier/connection_notifier_view';
 import { ToastWidget } from '../../widgets/toast/toast_widget';
+import { AppRoutes, RouteName } from '../app_routes';
 import { BoardScreenRedraw } from './board_screen_redraw';
 import { CardDetailViewModelContext } from './card_detail_context';
 import { CardDetailHeaderActions } from './card_detail_header_actions';

@@ -20,12 +20,8 @@ import { CardService } from '../../../domain/services/card_service';
 import { ColumnService } from '../../../domain/services/column_service';
 import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
 import { UserService } from '../../../domain/services/user_service';
-import {
-  AppNavigator,
-  type NavigationAction,
-  type RouteSettings,
-} from '../../../core/navigation/app_navigator';
-import { AppRoutes } from '../../../core/navigation/app_routes';
+import { AppNavigator, type NavigationAction, type RouteSettings } from '../app_navigator';
+import { AppRoutes } from '../app_routes';
 import { CardDetailViewArguments } from '../card_detail/card_detail_view_arguments';
 import { HomeScreenGate } from './home_screen_gate';
 import { HomeViewModel } from './home_viewmodel';

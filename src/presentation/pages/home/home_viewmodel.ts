@@ -1,8 +1,7 @@
 import { EMPTY, catchError, from, mergeMap, takeUntil } from 'rxjs';
 import { logger } from '../../../common/logger';
-import { AppConfig } from '../../../config/app_config';
 import { leaveToTopLevelHandler } from '../../../core/error_handling/leave_to_top_level_handler';
-import { AppRoutes, RouteName } from '../../../core/navigation/app_routes';
+import { AppConfig } from '../../../config/app_config';
 import type { IHttpProvider } from '../../../core/providers/interfaces/i_http_provider';
 import type { IProtocolListenerProvider } from '../../../core/providers/interfaces/i_protocol_listener_provider';
 import type { IPushNotificationProvider } from '../../../core/providers/interfaces/i_push_notification_provider';
@@ -18,6 +17,7 @@ import type { IBoardService } from '../../../domain/services/interfaces/i_board_
 import type { ICardService } from '../../../domain/services/interfaces/i_card_service';
 import type { IColumnService } from '../../../domain/services/interfaces/i_column_service';
 import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
+import { AppRoutes, RouteName } from '../app_routes';
 import { CardDetailViewArguments } from '../card_detail/card_detail_view_arguments';
 import type { HomeScreenGate } from './home_screen_gate';
 import type { SessionStarter } from './session_starter';

@@ -14,15 +14,15 @@ import {
 import { settingsOutline } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { AppRoutes } from '../../../core/navigation/app_routes';
 import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
 import { StateStatus } from '../../../core/state/reactive_state';
 import { useReactiveState } from '../../../core/state/use_reactive_state';
+import { AppRoutes } from '../../pages/app_routes';
 import { RetryWidget } from '../retry/retry_widget';
 import type { BoardActivity } from './board_activity';
+import { DrawerMenuIdContext, DrawerMenuToggle } from './drawer_menu_toggle';
 import { boardListHeight, headerHeight, lineHorizontalPadding } from './drawer_geometry';
 import type { DrawerMenuItem } from './drawer_menu_item';
-import { DrawerMenuIdContext, DrawerMenuToggle } from './drawer_menu_toggle';
 import { NavigationDrawerViewModel } from './navigation_drawer_viewmodel';
 import { useScreenSize } from './use_screen_size';
 import { DrawerHeaderContentWidget } from './widgets/drawer_header_content_widget';

@@ -2,19 +2,11 @@ import { NavContext, StackContext } from '@ionic/react';
 import { useContext, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { locator } from '../../../core/dependency_injection/dependency_injection';
 import { AppErrorBoundary } from '../../../core/error_handling/app_error_boundary';
-import { AppRoutes, RouteName } from '../../../core/navigation/app_routes';
 import { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
 import { PageElementHandover } from './page_element_handover';
 import { PageFailedView } from './page_failed_view';
 
 const crashReporter = () => locator.get(ICrashReportingProvider);
-
-/** Back to the page below (the board the user came from), or to the main board when there is none. */
-function backToBoard(): void {
-  const navigator = AppRoutes.requireNavigator();
-  if (navigator.canPop()) navigator.pop();
-  else void navigator.pushReplacementNamed(RouteName.board);
-}
 
 /**
  * Counts the times the route on screen comes back to `ownPath` after it was elsewhere, so that a
@@ -37,9 +29,16 @@ function useReturnsTo(ownPath: string | undefined, pathname: string | undefined)
 
 /**
  * Keeps an error thrown while one page draws to that page: the error is reported, the page
- * offers to try again or to go back to the board, and the rest of the app goes on.
+ * offers to try again or, given `onBackToBoard` (the board's own page is not), to go back to the
+ * board, and the rest of the app goes on.
  */
-export function PageErrorBoundary({ children }: { children: ReactNode }): ReactElement {
+export function PageErrorBoundary({
+  onBackToBoard,
+  children,
+}: {
+  onBackToBoard?: () => void;
+  children: ReactNode;
+}): ReactElement {
   const { routeInfo } = useContext(NavContext);
   const outlet = useContext(StackContext);
   // A page is first drawn when its route comes on screen.
@@ -55,12 +54,7 @@ export function PageErrorBoundary({ children }: { children: ReactNode }): ReactE
       <AppErrorBoundary
         crashReporter={crashReporter}
         resetKey={returns}
-        fallback={(retry) => (
-          <PageFailedView
-            onTryAgain={retry}
-            onBackToBoard={ownPath === RouteName.board ? undefined : backToBoard}
-          />
-        )}
+        fallback={(retry) => <PageFailedView onTryAgain={retry} onBackToBoard={onBackToBoard} />}
       >
         {children}
       </AppErrorBoundary>

@@ -1,8 +1,8 @@
 import { logger } from '../../../../../common/logger';
-import { AppRoutes } from '../../../../../core/navigation/app_routes';
 import type { Board } from '../../../../../domain/entities/board';
 import type { Card } from '../../../../../domain/entities/card';
 import { Column } from '../../../../../domain/entities/column';
+import { AppRoutes } from '../../../app_routes';
 import { CardDetailViewArguments } from '../../card_detail_view_arguments';
 
 /** How long after a related card's page has closed the board below is drawn again. */

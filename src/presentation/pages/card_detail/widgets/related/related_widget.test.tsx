@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../../common/logger';
-import { AppRoutes } from '../../../../../core/navigation/app_routes';
 import type { Card } from '../../../../../domain/entities/card';
 import type { EmailCard } from '../../../../../domain/entities/email_card';
 import { TaskCard } from '../../../../../domain/entities/task_card';
 import { failNext } from '../../../../../testing/card_session';
+import { AppRoutes } from '../../../app_routes';
 import type { CardDetailViewArguments } from '../../card_detail_view_arguments';
 import { CardDetailStates, type CardDetailViewModel } from '../../card_detail_viewmodel';
 import { openTabPage, renderTab, setUpTabTestBed } from '../tab_section/tab_test_bed.testing';
