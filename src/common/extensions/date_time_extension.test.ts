@@ -53,6 +53,13 @@ describe('DateTimeExtension.toShortFormat', () => {
     }
   });
 
+  it('reads a time as its date once the day it fell on is over, though it was read today before', () => {
+    const morning = today(9, 5, 0);
+    expect(DateTimeExtension.toShortFormat(morning, 'en-AU')).toBe('09:05 am');
+    vi.setSystemTime(new Date(2024, 2, 6, 8, 0, 0));
+    expect(DateTimeExtension.toShortFormat(new Date(morning), 'en-AU')).toBe('Mar 5');
+  });
+
   it('keeps the formatters of different locales apart', () => {
     const otherDay = new Date(2024, 0, 17, 9, 5);
     expect(DateTimeExtension.toShortFormat(otherDay, 'en')).toBe('Jan 17');

@@ -24,6 +24,11 @@ function formatterOf(locale: string, pattern: 'time' | 'monthAndDay'): Intl.Date
   return formatter;
 }
 
+// Tiles ask for the same few dates again and again (each redraw checks what a tile shows), and
+// formatting is the costly part: each text is kept, by whether the time falls today.
+const shortFormats = new Map<string, string>();
+const SHORT_FORMATS_KEPT = 2000;
+
 function shortTime(time: Date, locale: string): string {
   // Intl puts a narrow no-break space before the day period; the app shows a plain blank.
   const text = formatterOf(locale, 'time')
@@ -54,7 +59,15 @@ export const DateTimeExtension = {
 
   /** Today's times as "09:05 am", other days as "Mar 5", in the given locale. */
   toShortFormat(time: Date, locale: string): string {
-    return DateTimeExtension.isInCurrentDay(time) ? shortTime(time, locale) : monthAndDay(time, locale);
+    const isToday = DateTimeExtension.isInCurrentDay(time);
+    const key = `${locale}|${isToday ? 'time' : 'day'}|${time.getTime()}`;
+    let text = shortFormats.get(key);
+    if (text === undefined) {
+      text = isToday ? shortTime(time, locale) : monthAndDay(time, locale);
+      if (shortFormats.size >= SHORT_FORMATS_KEPT) shortFormats.clear();
+      shortFormats.set(key, text);
+    }
+    return text;
   },
 
   /** "5th Mar 3:07 PM" in the locale set with `setLocale`. */
