@@ -194,6 +194,21 @@ describe('bulk actions', () => {
     for (const card of archived) expect(onServer).not.toContain(card.id);
   });
 
+  it('asks the other tiles to check themselves once, as the selection ends, however many cards go', async () => {
+    const { viewModel } = await openBoard(MARA_MAIN);
+    const inbox = columnOf(viewModel, MARA_MAIN, 0);
+    const [bystander, ...taken] = cardsWhere(inbox, isEmail, 4);
+    select(viewModel, taken);
+    const bystanderChecks = watch(viewModel, viewModel.cardHandle(bystander), bystander);
+    const takenChecks = taken.map((card) => watch(viewModel, viewModel.cardHandle(card), card));
+
+    expect((await outcomeOf(viewModel.bulkArchive())).completed).toBe(true);
+
+    expect(bystanderChecks).toHaveBeenCalledTimes(1);
+    // Each card taken out redraws as it goes and once more for the service's answer.
+    for (const checks of takenChecks) expect(checks.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
   it.each([
     ['bulkDelete', (vm: BoardViewModel) => vm.bulkDelete()],
     ['bulkReportSpam', (vm: BoardViewModel) => vm.bulkReportSpam()],
@@ -547,7 +562,8 @@ describe('selection', () => {
     viewModel.uncheckCards();
 
     expect([viewModel.hasCheckedCards, read.isChecked, unread.isChecked]).toEqual([false, false, false]);
-    expect(boardRedraws).toHaveBeenCalledTimes(4);
+    // One redraw per toggle, and one for clearing the whole selection.
+    expect(boardRedraws).toHaveBeenCalledTimes(3);
   });
 
   it('gives one handle per id, and one per unconfirmed card', async () => {

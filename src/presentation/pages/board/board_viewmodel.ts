@@ -192,7 +192,11 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
   }
 
   uncheckCards(): void {
-    for (const card of this.board?.checkedCards ?? []) this.toggleChecked(card, { vibrate: false });
+    const checked = this.board?.checkedCards ?? [];
+    if (checked.length === 0) return;
+    // One redraw for the whole selection: one per card would check every tile of the board each time.
+    for (const card of checked) card.isChecked = false;
+    this.notifyBoard();
   }
 
   /** Puts a task card on top of the column at once; the server's answer confirms or hides it. */
@@ -209,14 +213,14 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
   bulkDelete(): BulkAction<string> {
     return this._bulkAction(
       (card) => this.cardService.delete(card, this._columnOf(card)),
-      this._notifyEmittedColumn,
+      this._notifyTakenOut,
     );
   }
 
   bulkArchive(): BulkAction<string> {
     return this._bulkAction(
       (card) => this.cardService.archive(card, this._columnOf(card)),
-      this._notifyEmittedColumn,
+      this._notifyTakenOut,
     );
   }
 
@@ -360,18 +364,15 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
    */
   private _bulkAction<T>(
     operation: (card: Card) => Observable<T>,
-    onEmission: (value: T) => void,
+    onEmission: (value: T, card: Card) => void,
   ): BulkAction<T> {
-    return defer(() =>
-      joinBulkStreams(
-        (this.board?.checkedCards ?? []).map((card) =>
-          defer(() => {
-            this.toggleChecked(card, { vibrate: false });
-            return operation(card);
-          }).pipe(tap(onEmission)),
-        ),
-      ),
-    );
+    return defer(() => {
+      const selection = this.board?.checkedCards ?? [];
+      this.uncheckCards();
+      return joinBulkStreams(
+        selection.map((card) => defer(() => operation(card)).pipe(tap((value) => onEmission(value, card)))),
+      );
+    });
   }
 
   /** A bulk action built when it is listened to; without a board there is nothing to act on. */
@@ -384,7 +385,14 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
     this._notifyCardOf(card);
   }
 
-  private readonly _notifyEmittedColumn = (columnId: string): void => this.notifyColumn(columnId);
+  /**
+   * A card taken out of its column changes the column's count and list and its own tile, no
+   * other tile: the other tiles are not asked to check themselves, 50 times over in a bulk action.
+   */
+  private readonly _notifyTakenOut = (columnId: string, card: Card): void => {
+    this.states.notify(this.columnHandle(columnId));
+    this._notifyCardOf(card);
+  };
 
   private readonly _notifyEmittedCard = (card: Card): void => this._notifyCardOf(card);
 
