@@ -74,10 +74,11 @@ import { ProtocolListenerProvider } from '../providers/protocol_listener_provide
 import { PushNotificationProvider } from '../providers/push_notification_provider';
 import { DevelopmentPushClient } from '../providers/push_notifications/development_push_client';
 import type { OpenCardDetail } from '../providers/push_notifications/open_card_detail';
+import type { PushServiceClient } from '../providers/push_notifications/push_service_client';
 import { ISecureStore } from '../providers/secure_store/i_secure_store';
 import { SocketProvider } from '../providers/socket_provider';
 import { locator } from './dependency_injection';
-import { EnvironmentRegistrar, type Builder } from './locator';
+import { EnvironmentRegistrar, type Builder, type Locator } from './locator';
 import { Modules } from './modules';
 
 /** A repository over the app's one HTTP client and real-time channel. */
@@ -166,28 +167,21 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
   register.lazySingleton(ICommentRepository, overNetwork(CommentRepository));
   register.lazySingleton(ICommentService, (l) => new CommentService(l.get(ICommentRepository)));
   register.lazySingleton(IEmailCardRepository, overNetwork(EmailCardRepository));
-  register.lazySingleton(
-    IPushNotificationProvider,
-    (l) =>
-      new PushNotificationProvider(
-        l.get(AppConfig),
-        l.get(IBoardService),
-        l.get(IColumnService),
-        openCardDetail,
-      ),
-    { environments: ['staging', 'production'] },
-  );
+  const pushProvider = (l: Locator, client?: PushServiceClient) =>
+    new PushNotificationProvider(
+      l.get(AppConfig),
+      l.get(IBoardService),
+      l.get(IColumnService),
+      openCardDetail,
+      client,
+    );
+  register.lazySingleton(IPushNotificationProvider, (l) => pushProvider(l), {
+    environments: ['staging', 'production'],
+  });
   // The local service delivers development notifications over the real-time channel.
   register.lazySingleton(
     IPushNotificationProvider,
-    (l) =>
-      new PushNotificationProvider(
-        l.get(AppConfig),
-        l.get(IBoardService),
-        l.get(IColumnService),
-        openCardDetail,
-        new DevelopmentPushClient(l.get(ISocketProvider)),
-      ),
+    (l) => pushProvider(l, new DevelopmentPushClient(l.get(ISocketProvider))),
     { environments: ['development'] },
   );
   register.lazySingleton(
