@@ -19,5 +19,22 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // Inside src, reach another folder through `@/` (src/), so a path says where it lands.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(?!\\.\\./|local-service/|package\\.json$)',
+              message: 'Import from another folder of src through "@/".',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: globals.node } },
 );

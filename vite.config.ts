@@ -1,8 +1,15 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type AliasOptions } from 'vite';
+
+// `@/` is `src/`, the same as `paths` in tsconfig.json.
+export const srcAlias: AliasOptions = [
+  { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+];
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: srcAlias },
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { srcAlias } from './vite.config';
 import { SkippedJourneysReporter } from './tests/e2e/support/skipped_journeys_reporter';
 
 // The projects run one after another: jsdom workers saturating every core starve the browser
 // journeys, and the unit suites' own waits, of CPU.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: srcAlias },
   test: {
     reporters: ['default', new SkippedJourneysReporter()],
     projects: [
@@ -30,6 +32,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: srcAlias },
         test: {
           name: 'e2e',
           include: ['tests/e2e/**/*.test.ts'],

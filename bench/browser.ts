@@ -8,7 +8,7 @@
 import { readdir } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { logger } from '../src/common/logger';
+import { logger } from '@/common/logger';
 import { withBenchEnvironment, type BrowserMeasure } from './support/bench_environment';
 import { cpuThrottleRate, tableHeading } from './support/cpu_throttle';
 import { formatTable, type BenchRow } from './support/report';

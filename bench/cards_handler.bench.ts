@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
-import type { Card } from '../src/domain/entities/card';
-import { CardsHandler } from '../src/domain/entities/classes/cards_handler';
-import { EmailCard } from '../src/domain/entities/email_card';
+import type { Card } from '@/domain/entities/card';
+import { CardsHandler } from '@/domain/entities/classes/cards_handler';
+import { EmailCard } from '@/domain/entities/email_card';
 
 // Realistic keys: mail thread ids are 16 hexadecimal digits.
 const key = (i: number): string => (0x18c2f00000000000n + BigInt(i) * 7919n).toString(16);

@@ -8,7 +8,7 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { logger } from '../src/common/logger';
+import { logger } from '@/common/logger';
 import { profiledPath as boardSwitch } from './measures/board_switch';
 import { profiledPath as bulkArchive } from './measures/bulk_archive';
 import { profiledPath as cardDetail } from './measures/card_detail';

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { cruise, type IConfiguration, type IViolation } from 'dependency-cruiser';
+import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const layerRules = createRequire(import.meta.url)('../.dependency-cruiser.cjs') as IConfiguration;
@@ -13,6 +14,8 @@ interface Edge {
   readonly from: string;
   readonly to: string;
   readonly typeOnly?: boolean;
+  /** Written as `@/…` (src/) instead of a relative path. */
+  readonly viaAlias?: boolean;
 }
 
 interface Case {
@@ -49,6 +52,13 @@ const cases: readonly Case[] = [
     name: 'a repository importing a service',
     edges: [{ from: 'src/data/repositories/cards.ts', to: 'src/domain/services/card_service.ts' }],
     broken: ['data-below-services'],
+  },
+  {
+    name: 'core importing a screen through the src alias',
+    edges: [
+      { from: 'src/core/providers/crash.ts', to: 'src/presentation/pages/last_route.ts', viaAlias: true },
+    ],
+    broken: ['core-below-data'],
   },
   {
     name: 'a service importing a view model',
@@ -138,9 +148,15 @@ const cases: readonly Case[] = [
   },
 ];
 
-function importLine({ from, to, typeOnly }: Edge, index: number): string {
-  let path = relative(dirname(from), to).replace(/\.tsx?$/, '');
-  if (!path.startsWith('.')) path = `./${path}`;
+function importPath({ from, to, viaAlias }: Edge): string {
+  const path = (viaAlias ? relative('src', to) : relative(dirname(from), to)).replace(/\.tsx?$/, '');
+  if (viaAlias) return `@/${path}`;
+  return path.startsWith('.') ? path : `./${path}`;
+}
+
+function importLine(edge: Edge, index: number): string {
+  const path = importPath(edge);
+  const { typeOnly } = edge;
   return typeOnly
     ? `import type { Value as T${index} } from '${path}';\nexport type U${index} = T${index};\n`
     : `import { value as v${index} } from '${path}';\nexport const u${index} = v${index};\n`;
@@ -168,13 +184,22 @@ describe('the layer rules', () => {
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'layer-rules-'));
     writeTree(root);
-    const { tsConfig: _projectTsConfig, ...options } = layerRules.options ?? {};
-    const result = await cruise(['src'], {
-      ...options,
-      baseDir: root,
-      validate: true,
-      ruleSet: { forbidden: layerRules.forbidden },
-    });
+    const tsConfigFile = join(root, 'tsconfig.json');
+    // With no baseUrl the resolver reads `paths` against the working directory, not the tree.
+    const compilerOptions = { baseUrl: '.', paths: { '@/*': ['./src/*'] } };
+    writeFileSync(tsConfigFile, JSON.stringify({ compilerOptions }));
+    const result = await cruise(
+      ['src'],
+      {
+        ...layerRules.options,
+        tsConfig: { fileName: tsConfigFile },
+        baseDir: root,
+        validate: true,
+        ruleSet: { forbidden: layerRules.forbidden },
+      },
+      undefined,
+      { tsConfig: extractTSConfig(tsConfigFile) },
+    );
     if (typeof result.output === 'string') throw new Error('expected a cruise result');
     violations = result.output.summary.violations;
   });

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { build } from 'vite';
-import { logger } from '../../src/common/logger';
+import { logger } from '@/common/logger';
 import { buildApp, serviceVariables } from '../../tests/e2e/support/app_build';
 import {
   PHONE,

@@ -8,7 +8,7 @@ import {
   type BenchEnvironment,
   type BrowserMeasure,
 } from '../support/bench_environment';
-import { cardsPageSize } from '../../src/domain/entities/classes/cards_handler';
+import { cardsPageSize } from '@/domain/entities/classes/cards_handler';
 
 const RUNS = 5;
 const MILESTONES = [100, 250, 500] as const;

@@ -1,4 +1,4 @@
-import { BoardsResponse } from '../../src/data/mappers/boards_response';
+import { BoardsResponse } from '@/data/mappers/boards_response';
 import { MEMBER, type BenchEnvironment } from './bench_environment';
 
 export interface BoardName {

@@ -1,9 +1,9 @@
-import type { IHttpProvider } from '../core/providers/interfaces/i_http_provider';
-import { BoardsResponse } from '../data/mappers/boards_response';
-import { FetchCardsResponse } from '../data/mappers/fetch_cards_response';
-import type { Board } from '../domain/entities/board';
-import type { Card } from '../domain/entities/card';
-import type { Column } from '../domain/entities/column';
+import type { IHttpProvider } from '@/core/providers/interfaces/i_http_provider';
+import { BoardsResponse } from '@/data/mappers/boards_response';
+import { FetchCardsResponse } from '@/data/mappers/fetch_cards_response';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import type { Column } from '@/domain/entities/column';
 
 /** The first page of a column, as the service has it now. */
 export async function fetchColumn(http: IHttpProvider, column: Column): Promise<FetchCardsResponse> {

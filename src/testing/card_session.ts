@@ -1,11 +1,11 @@
-import { CardRepository } from '../data/repositories/card_repository';
-import { EmailCardRepository } from '../data/repositories/email_card_repository';
-import { TaskCardRepository } from '../data/repositories/task_card_repository';
+import { CardRepository } from '@/data/repositories/card_repository';
+import { EmailCardRepository } from '@/data/repositories/email_card_repository';
+import { TaskCardRepository } from '@/data/repositories/task_card_repository';
 import type { FaultAction } from '../../local-service/src/faults/faults';
-import type { Board } from '../domain/entities/board';
-import type { Card } from '../domain/entities/card';
-import type { Column } from '../domain/entities/column';
-import { CardService } from '../domain/services/card_service';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import type { Column } from '@/domain/entities/column';
+import { CardService } from '@/domain/services/card_service';
 import { cardOf, fetchColumn, loadBoard } from './board_loader';
 import { RequestRecorder } from './request_recorder';
 import type { ServiceFixture, SignedInClient } from './service_fixture';

@@ -1,4 +1,4 @@
-import type { ISecureStore } from '../core/providers/secure_store/i_secure_store';
+import type { ISecureStore } from '@/core/providers/secure_store/i_secure_store';
 
 /** A protected store that keeps its items in memory, for tests that do not look at the storage. */
 export class MemorySecureStore implements ISecureStore {

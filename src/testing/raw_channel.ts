@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
-import { SocketProvider } from '../core/providers/socket_provider';
+import { SocketProvider } from '@/core/providers/socket_provider';
 
 /**
  * A bare Socket.IO server on loopback that sends whatever payload a test gives it, for the

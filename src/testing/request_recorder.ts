@@ -6,7 +6,7 @@ import {
   type HttpInterceptor,
   type HttpRequestOptions,
   type RequestStepResult,
-} from '../core/interceptors/http_interceptor';
+} from '@/core/interceptors/http_interceptor';
 
 /** One request as the client sends it, at the end of its interceptor chain. */
 export interface RecordedRequest {

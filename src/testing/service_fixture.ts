@@ -2,24 +2,24 @@ import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { LocalServiceControl } from '../../local-service/src/control_client';
 import type { RunningLocalService } from '../../local-service/src/server';
-import { logger } from '../common/logger';
-import { AppConfig } from '../config/app_config';
-import { AuthInterceptor } from '../core/interceptors/auth_interceptor';
-import { ConnectionInterceptor } from '../core/interceptors/connection_interceptor';
-import { HttpErrorInterceptor } from '../core/interceptors/http_error_interceptor';
+import { logger } from '@/common/logger';
+import { AppConfig } from '@/config/app_config';
+import { AuthInterceptor } from '@/core/interceptors/auth_interceptor';
+import { ConnectionInterceptor } from '@/core/interceptors/connection_interceptor';
+import { HttpErrorInterceptor } from '@/core/interceptors/http_error_interceptor';
 import {
   passError,
   passRequest,
   type HttpInterceptor,
   type HttpRequestOptions,
-} from '../core/interceptors/http_interceptor';
-import { HttpCacheManager } from '../core/providers/http_cache/http_cache_manager';
-import { HttpProvider } from '../core/providers/http_provider';
+} from '@/core/interceptors/http_interceptor';
+import { HttpCacheManager } from '@/core/providers/http_cache/http_cache_manager';
+import { HttpProvider } from '@/core/providers/http_provider';
 import {
   ConnectionStatus,
   type IConnectionProvider,
-} from '../core/providers/interfaces/i_connection_provider';
-import { SocketProvider } from '../core/providers/socket_provider';
+} from '@/core/providers/interfaces/i_connection_provider';
+import { SocketProvider } from '@/core/providers/socket_provider';
 
 /** A request as the client sent it to the network (answers from the cache are not listed). */
 export interface SentRequest {

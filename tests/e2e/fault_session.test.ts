@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { logger } from '../../src/common/logger';
+import { logger } from '@/common/logger';
 import { DESKTOP, PHONE, describeInBrowser, type BrowserHarness, type ScreenSize } from './support/harness';
 import { signIn } from './support/sign_in';
 import { MARA, SUPPORT, TEO, openBoard } from './board_steps';

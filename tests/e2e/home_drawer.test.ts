@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BoardsResponse } from '../../src/data/mappers/boards_response';
+import { BoardsResponse } from '@/data/mappers/boards_response';
 import { expectAccessible } from './support/accessibility';
 import { openDrawer } from './support/drawer';
 import { SCREEN_SIZES, appUrl, describeInBrowser, type BrowserHarness } from './support/harness';

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { logger } from '../../src/common/logger';
+import { logger } from '@/common/logger';
 import { MARA } from './board_steps';
 import { cardDetailCycles, type HeldCounts } from './memory_cycles';
 import { buildApp } from './support/app_build';

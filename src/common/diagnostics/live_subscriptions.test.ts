@@ -1,10 +1,10 @@
 import { renderHook } from '@testing-library/react';
 import { Subject, of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { ReactiveState } from '../../core/state/reactive_state';
-import { StateKey, StateRegistry } from '../../core/state/state_registry';
-import { useReactiveState } from '../../core/state/use_reactive_state';
-import { StreamSubscriptionsHandler } from '../stream_subscriptions_handler';
+import { ReactiveState } from '@/core/state/reactive_state';
+import { StateKey, StateRegistry } from '@/core/state/state_registry';
+import { useReactiveState } from '@/core/state/use_reactive_state';
+import { StreamSubscriptionsHandler } from '@/common/stream_subscriptions_handler';
 import {
   countedWhileSubscribed,
   exposeLiveSubscriptions,

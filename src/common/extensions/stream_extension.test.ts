@@ -1,6 +1,6 @@
 import { from, lastValueFrom, toArray } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../logger';
+import { logger } from '@/common/logger';
 import { StreamExtension } from './stream_extension';
 
 describe('StreamExtension.printMessage', () => {

@@ -1,5 +1,5 @@
 import { type Observable, tap } from 'rxjs';
-import { logger } from '../logger';
+import { logger } from '@/common/logger';
 
 export const StreamExtension = {
   /** The same events, with `message` written to the console for each one. */

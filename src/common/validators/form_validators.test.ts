@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import fc from 'fast-check';
 import { useForm } from 'react-hook-form';
 import { describe, expect, it } from 'vitest';
-import { createTranslations, I18nProvider } from '../../core/providers/i18n_provider';
+import { createTranslations, I18nProvider } from '@/core/providers/i18n_provider';
 import { FormValidators, type Validator } from './form_validators';
 
 // Texts that show which key was used and what its arguments were.

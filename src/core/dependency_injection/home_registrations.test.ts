@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { developmentConfig } from '../../config/development';
-import { IAuthRepository } from '../../data/repositories/interfaces/i_auth_repository';
-import { HomeViewModel } from '../../presentation/pages/home/home_viewmodel';
-import { NavigationDrawerViewModel } from '../../presentation/widgets/navigation_drawer/navigation_drawer_viewmodel';
-import { IPushNotificationProvider } from '../providers/interfaces/i_push_notification_provider';
+import { developmentConfig } from '@/config/development';
+import { IAuthRepository } from '@/data/repositories/interfaces/i_auth_repository';
+import { HomeViewModel } from '@/presentation/pages/home/home_viewmodel';
+import { NavigationDrawerViewModel } from '@/presentation/widgets/navigation_drawer/navigation_drawer_viewmodel';
+import { IPushNotificationProvider } from '@/core/providers/interfaces/i_push_notification_provider';
 import { locator } from './dependency_injection';
 import { configureInjection } from './dependency_injection.config';
 

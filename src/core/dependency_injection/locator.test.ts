@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Environment } from '../../config/app_config';
+import type { Environment } from '@/config/app_config';
 import { InjectionToken } from './injection_token';
 import { EnvironmentRegistrar, Locator } from './locator';
 

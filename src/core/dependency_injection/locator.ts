@@ -1,4 +1,4 @@
-import type { Environment } from '../../config/app_config';
+import type { Environment } from '@/config/app_config';
 import { InjectionToken } from './injection_token';
 
 /** What an object is looked up by: an interface's token, or a class for itself. */

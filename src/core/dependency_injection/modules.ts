@@ -1,13 +1,13 @@
-import { AppConfig } from '../../config/app_config';
-import { DeviceInfoReader } from '../providers/device_info/device_info_reader';
-import { HttpCacheManager } from '../providers/http_cache/http_cache_manager';
-import type { IDeviceInfoReader } from '../providers/interfaces/i_device_info_reader';
-import type { INetworkMonitor } from '../providers/interfaces/i_network_monitor';
-import type { IReachabilityChecker } from '../providers/interfaces/i_reachability_checker';
-import { NetworkMonitor } from '../providers/network/network_monitor';
-import { ReachabilityChecker } from '../providers/network/reachability_checker';
-import type { ISecureStore } from '../providers/secure_store/i_secure_store';
-import { openSecureStore } from '../providers/secure_store/open_secure_store';
+import { AppConfig } from '@/config/app_config';
+import { DeviceInfoReader } from '@/core/providers/device_info/device_info_reader';
+import { HttpCacheManager } from '@/core/providers/http_cache/http_cache_manager';
+import type { IDeviceInfoReader } from '@/core/providers/interfaces/i_device_info_reader';
+import type { INetworkMonitor } from '@/core/providers/interfaces/i_network_monitor';
+import type { IReachabilityChecker } from '@/core/providers/interfaces/i_reachability_checker';
+import { NetworkMonitor } from '@/core/providers/network/network_monitor';
+import { ReachabilityChecker } from '@/core/providers/network/reachability_checker';
+import type { ISecureStore } from '@/core/providers/secure_store/i_secure_store';
+import { openSecureStore } from '@/core/providers/secure_store/open_secure_store';
 
 /** The objects that come from the platform; each getter makes a new one. */
 export class Modules {

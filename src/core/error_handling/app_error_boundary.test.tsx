@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ICrashReportingProvider } from '../providers/interfaces/i_crash_reporting_provider';
+import type { ICrashReportingProvider } from '@/core/providers/interfaces/i_crash_reporting_provider';
 import { AppErrorBoundary } from './app_error_boundary';
 
 const failure = new Error('render failed');

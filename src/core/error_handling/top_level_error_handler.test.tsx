@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
-import type { ICrashReportingProvider } from '../providers/interfaces/i_crash_reporting_provider';
+import { logger } from '@/common/logger';
+import type { ICrashReportingProvider } from '@/core/providers/interfaces/i_crash_reporting_provider';
 import { installTopLevelErrorHandler } from './top_level_error_handler';
 
 function fakeCrashReporting() {

@@ -1,5 +1,5 @@
-import { logger } from '../../common/logger';
-import type { ICrashReportingProvider } from '../providers/interfaces/i_crash_reporting_provider';
+import { logger } from '@/common/logger';
+import type { ICrashReportingProvider } from '@/core/providers/interfaces/i_crash_reporting_provider';
 
 /** Looked up when an error arrives, so that errors during wiring still find the provider once it exists. */
 export type CrashReporterLookup = () => ICrashReportingProvider;

@@ -1,5 +1,5 @@
 import { AxiosHeaders, isAxiosError, type AxiosError } from 'axios';
-import { logger } from '../../common/logger';
+import { logger } from '@/common/logger';
 import {
   passError,
   passRequest,

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
-import type { AppConfig } from '../../config/app_config';
-import { CONNECT_TIMEOUT_CODE } from '../providers/network/timed_fetch';
-import type { IConnectionProvider } from '../providers/interfaces/i_connection_provider';
+import type { AppConfig } from '@/config/app_config';
+import { CONNECT_TIMEOUT_CODE } from '@/core/providers/network/timed_fetch';
+import type { IConnectionProvider } from '@/core/providers/interfaces/i_connection_provider';
 import {
   NoConnectionException,
   ServerConnectionFailedException,

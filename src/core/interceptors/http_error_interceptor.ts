@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
-import type { AppConfig } from '../../config/app_config';
-import { logger } from '../../common/logger';
+import type { AppConfig } from '@/config/app_config';
+import { logger } from '@/common/logger';
 import {
   ServerBadRequestException,
   ServerTooManyRequestsException,

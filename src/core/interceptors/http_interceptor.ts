@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { AppConfig } from '../../config/app_config';
+import type { AppConfig } from '@/config/app_config';
 
 /** Marks a request as cacheable; without `maxAgeSeconds` the cache manager's default age applies. */
 export interface CacheOptions {

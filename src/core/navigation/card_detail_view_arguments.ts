@@ -1,6 +1,6 @@
-import type { Board } from '../../domain/entities/board';
-import type { Card } from '../../domain/entities/card';
-import type { Column } from '../../domain/entities/column';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import type { Column } from '@/domain/entities/column';
 
 /** What opens a card detail page: the card with the board and column it is shown in. */
 export class CardDetailViewArguments {

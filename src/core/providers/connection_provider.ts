@@ -1,5 +1,5 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import { logger } from '../../common/logger';
+import { logger } from '@/common/logger';
 import { ConnectionStatus, type IConnectionProvider } from './interfaces/i_connection_provider';
 import { NetworkInterfaceKind, type INetworkMonitor } from './interfaces/i_network_monitor';
 import { ReachabilityStatus, type IReachabilityChecker } from './interfaces/i_reachability_checker';

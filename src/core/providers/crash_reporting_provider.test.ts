@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { version as packageVersion } from '../../../package.json';
-import { logger } from '../../common/logger';
-import { AppConfig, type AppConfigSettings } from '../../config/app_config';
-import { developmentConfig } from '../../config/development';
+import { logger } from '@/common/logger';
+import { AppConfig, type AppConfigSettings } from '@/config/app_config';
+import { developmentConfig } from '@/config/development';
 import type { CrashReport } from './crash_reporting/crash_report';
 import type { RecordedRoute } from './crash_reporting/recorded_route';
 import type { CrashClient, CrashClientOptions } from './crash_reporting/sentry_crash_client';

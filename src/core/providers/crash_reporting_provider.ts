@@ -1,6 +1,6 @@
-import { describeError } from '../../common/describe_error';
-import { logger } from '../../common/logger';
-import type { AppConfig } from '../../config/app_config';
+import { describeError } from '@/common/describe_error';
+import { logger } from '@/common/logger';
+import type { AppConfig } from '@/config/app_config';
 import { buildCrashReport, type CrashReportUserContext } from './crash_reporting/crash_report';
 import type { LastRouteReader } from './crash_reporting/recorded_route';
 import type { CrashClient, CrashClientOptions } from './crash_reporting/sentry_crash_client';

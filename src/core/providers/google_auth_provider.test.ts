@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnstableConnectionException } from '../interceptors/exceptions/connection_interceptor_exceptions';
+import { UnstableConnectionException } from '@/core/interceptors/exceptions/connection_interceptor_exceptions';
 import {
   GoogleSignInException,
   GoogleSignInFailedException,

@@ -1,6 +1,6 @@
 import { AxiosHeaders } from 'axios';
-import { AppConfig } from '../../config/app_config';
-import { UnstableConnectionException } from '../interceptors/exceptions/connection_interceptor_exceptions';
+import { AppConfig } from '@/config/app_config';
+import { UnstableConnectionException } from '@/core/interceptors/exceptions/connection_interceptor_exceptions';
 import {
   GoogleSignInException,
   GoogleSignInFailedException,

@@ -3,19 +3,19 @@ import type { ServerResponse } from 'node:http';
 import { AxiosError } from 'axios';
 import { firstValueFrom, filter, Subject } from 'rxjs';
 import { afterEach, beforeAll, afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
-import { AppConfig } from '../../config/app_config';
-import { AuthInterceptor } from '../interceptors/auth_interceptor';
-import { ConnectionInterceptor } from '../interceptors/connection_interceptor';
+import { logger } from '@/common/logger';
+import { AppConfig } from '@/config/app_config';
+import { AuthInterceptor } from '@/core/interceptors/auth_interceptor';
+import { ConnectionInterceptor } from '@/core/interceptors/connection_interceptor';
 import {
   NoConnectionException,
   ServerBadRequestException,
   ServerConnectionFailedException,
   ServerTooManyRequestsException,
   UnstableConnectionException,
-} from '../interceptors/exceptions/connection_interceptor_exceptions';
-import { HttpErrorInterceptor } from '../interceptors/http_error_interceptor';
-import type { HttpInterceptor } from '../interceptors/http_interceptor';
+} from '@/core/interceptors/exceptions/connection_interceptor_exceptions';
+import { HttpErrorInterceptor } from '@/core/interceptors/http_error_interceptor';
+import type { HttpInterceptor } from '@/core/interceptors/http_interceptor';
 import { ConnectionProvider, OFFLINE_PERIOD_MS } from './connection_provider';
 import { HttpCacheInterceptor } from './http_cache/http_cache_interceptor';
 import { HttpCacheManager } from './http_cache/http_cache_manager';

@@ -1,15 +1,15 @@
 import axios, { AxiosHeaders, type AxiosInstance, type Method } from 'axios';
-import { parseJsonKeepingMemberOrder } from '../../common/extensions/json_member_order';
-import type { AppConfig } from '../../config/app_config';
-import type { ConnectionInterceptor } from '../interceptors/connection_interceptor';
-import type { HttpErrorInterceptor } from '../interceptors/http_error_interceptor';
+import { parseJsonKeepingMemberOrder } from '@/common/extensions/json_member_order';
+import type { AppConfig } from '@/config/app_config';
+import type { ConnectionInterceptor } from '@/core/interceptors/connection_interceptor';
+import type { HttpErrorInterceptor } from '@/core/interceptors/http_error_interceptor';
 import type {
   CacheOptions,
   HttpInterceptor,
   HttpRequestOptions,
   HttpResponse,
-} from '../interceptors/http_interceptor';
-import { runInterceptorChain } from '../interceptors/interceptor_chain';
+} from '@/core/interceptors/http_interceptor';
+import { runInterceptorChain } from '@/core/interceptors/interceptor_chain';
 import type { HttpCacheManager } from './http_cache/http_cache_manager';
 import type { IHttpProvider, QueryParameters } from './interfaces/i_http_provider';
 import { createTimedFetch } from './network/timed_fetch';

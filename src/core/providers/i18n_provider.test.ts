@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
+import { logger } from '@/common/logger';
 import { createTranslations, I18nProvider, type TranslationTree } from './i18n_provider';
 
 const fixture: TranslationTree = {

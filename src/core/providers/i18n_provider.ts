@@ -1,8 +1,8 @@
 import i18next, { type i18n } from 'i18next';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
-import enUS from '../../assets/translations/en-US.json';
-import { logger } from '../../common/logger';
+import enUS from '@/assets/translations/en-US.json';
+import { logger } from '@/common/logger';
 import type { II18nProvider, TranslationArguments } from './interfaces/i_i18n_provider';
 
 export interface TranslationTree {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProtocolData } from '../../domain/entities/protocol_data';
+import { ProtocolData } from '@/domain/entities/protocol_data';
 import { FakeLinkSource } from './deep_links/fake_link_source.testing';
 import { WebLinkSource } from './deep_links/web_link_source';
 import { ProtocolListenerProvider } from './protocol_listener_provider';

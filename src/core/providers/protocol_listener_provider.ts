@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { type Observable, Subject } from 'rxjs';
-import { logger } from '../../common/logger';
-import { ProtocolData } from '../../domain/entities/protocol_data';
-import { leaveToTopLevelHandler } from '../error_handling/leave_to_top_level_handler';
+import { logger } from '@/common/logger';
+import { ProtocolData } from '@/domain/entities/protocol_data';
+import { leaveToTopLevelHandler } from '@/core/error_handling/leave_to_top_level_handler';
 import type { LinkSource, StopListening } from './deep_links/link_source';
 import { NativeLinkSource } from './deep_links/native_link_source';
 import { WebLinkSource } from './deep_links/web_link_source';

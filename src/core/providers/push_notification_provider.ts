@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../../common/logger';
-import type { AppConfig } from '../../config/app_config';
-import { Column } from '../../domain/entities/column';
-import { leaveToTopLevelHandler } from '../error_handling/leave_to_top_level_handler';
-import { CardDetailViewArguments } from '../navigation/card_detail_view_arguments';
+import { logger } from '@/common/logger';
+import type { AppConfig } from '@/config/app_config';
+import { Column } from '@/domain/entities/column';
+import { leaveToTopLevelHandler } from '@/core/error_handling/leave_to_top_level_handler';
+import { CardDetailViewArguments } from '@/core/navigation/card_detail_view_arguments';
 import type { IPushNotificationProvider } from './interfaces/i_push_notification_provider';
 import type { BoardLookup, CardLookup } from './push_notifications/card_lookups';
 import { notificationCardOf } from './push_notifications/notification_card';

@@ -6,7 +6,7 @@ import { io } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LocalServiceControl } from '../../../local-service/src/control_client';
 import { startLocalService, type RunningLocalService } from '../../../local-service/src/server';
-import { logger } from '../../common/logger';
+import { logger } from '@/common/logger';
 import type { SocketQuery } from './interfaces/i_socket_provider';
 import { SocketProvider, type OpenSocket, type SocketClientLoader } from './socket_provider';
 

@@ -1,8 +1,8 @@
 import { asapScheduler, type Observable, observeOn, Subject } from 'rxjs';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import { countedWhileSubscribed } from '../../common/diagnostics/live_subscriptions';
-import { StreamExtension } from '../../common/extensions/stream_extension';
-import { logger } from '../../common/logger';
+import { countedWhileSubscribed } from '@/common/diagnostics/live_subscriptions';
+import { StreamExtension } from '@/common/extensions/stream_extension';
+import { logger } from '@/common/logger';
 import type { ISocketProvider, SocketQuery } from './interfaces/i_socket_provider';
 
 /** One listener: the event it wants and the controller its payloads go to. */

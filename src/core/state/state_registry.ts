@@ -1,4 +1,4 @@
-import { countClosed, countOpened } from '../../common/diagnostics/live_subscriptions';
+import { countClosed, countOpened } from '@/common/diagnostics/live_subscriptions';
 import { IDLE, ReactiveState, type ReactiveStateOptions, type StateSnapshot } from './reactive_state';
 
 /** The name of a state and the type of its value. */

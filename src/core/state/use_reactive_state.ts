@@ -1,5 +1,5 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useSyncExternalStore } from 'react';
-import { countClosed, countOpened } from '../../common/diagnostics/live_subscriptions';
+import { countClosed, countOpened } from '@/common/diagnostics/live_subscriptions';
 import type { ReactiveState, ReactiveStateOptions, StateSnapshot } from './reactive_state';
 import type { StateKey, StateRegistry } from './state_registry';
 

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../common/json_reader';
-import type { Board } from '../../domain/entities/board';
+import { JsonReader } from '@/common/json_reader';
+import type { Board } from '@/domain/entities/board';
 import { BoardModel } from './models/board_model';
 import { ColumnModel } from './models/column_model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
+import { logger } from '@/common/logger';
 import { CardDetailsResponse } from './card_details_response';
 
 const thread = { id: 't1', emailOwner: 'owner@orvo-demo.test', messages: [] };

@@ -1,8 +1,8 @@
-import { isJsonObject, JsonReader } from '../../common/json_reader';
-import { logger } from '../../common/logger';
-import { DueDate } from '../../domain/entities/due_date';
-import type { EmailThread } from '../../domain/entities/email_thread';
-import { OrvoColor } from '../../domain/entities/orvo_color';
+import { isJsonObject, JsonReader } from '@/common/json_reader';
+import { logger } from '@/common/logger';
+import { DueDate } from '@/domain/entities/due_date';
+import type { EmailThread } from '@/domain/entities/email_thread';
+import { OrvoColor } from '@/domain/entities/orvo_color';
 import { EmailThreadModel } from './models/email_thread_model';
 
 /** The card-details reply: where the card is now, its note, due date, colour and mail thread. */

@@ -1,10 +1,10 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '@/common/json_reader';
 import {
   EmailMessageAction,
   EmailMessageActionRecipients,
   EmailMessageAttachment,
   type EmailMessageContent,
-} from '../../domain/entities/email_message';
+} from '@/domain/entities/email_message';
 
 /** The message-content reply: the body, recipients, reply options and attachments of one message. */
 export class EmailMessageContentResponse implements EmailMessageContent {

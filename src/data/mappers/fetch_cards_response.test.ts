@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonKeepingMemberOrder } from '../../common/extensions/json_member_order';
-import { EmailCard } from '../../domain/entities/email_card';
-import { TaskCard } from '../../domain/entities/task_card';
+import { parseJsonKeepingMemberOrder } from '@/common/extensions/json_member_order';
+import { EmailCard } from '@/domain/entities/email_card';
+import { TaskCard } from '@/domain/entities/task_card';
 import { FetchCardsResponse } from './fetch_cards_response';
 
 describe('FetchCardsResponse.fromResponse', () => {

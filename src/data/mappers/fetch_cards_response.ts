@@ -1,7 +1,7 @@
-import { membersInSourceOrder } from '../../common/extensions/json_member_order';
-import { isJsonObject, JsonReader } from '../../common/json_reader';
-import type { Card } from '../../domain/entities/card';
-import type { CardListPage } from '../../domain/entities/classes/cards_handler';
+import { membersInSourceOrder } from '@/common/extensions/json_member_order';
+import { isJsonObject, JsonReader } from '@/common/json_reader';
+import type { Card } from '@/domain/entities/card';
+import type { CardListPage } from '@/domain/entities/classes/cards_handler';
 import { CardModel } from './models/card_model';
 
 /** A page of a column (or of search hits) and the column's whole ordered key list. */

@@ -1,5 +1,5 @@
-import { JsonShapeException } from '../../common/json_reader';
-import type { InvitedUser } from '../../domain/entities/invited_user';
+import { JsonShapeException } from '@/common/json_reader';
+import type { InvitedUser } from '@/domain/entities/invited_user';
 import { InvitedUserModel } from './models/invited_user_model';
 
 export class InvitedUsersResponse {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { firstValueFrom, timeout } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
-import { startServiceFixture, type ServiceFixture, type SignedInClient } from '../../testing/service_fixture';
+import { logger } from '@/common/logger';
+import { startServiceFixture, type ServiceFixture, type SignedInClient } from '@/testing/service_fixture';
 import { BoardsResponse } from './boards_response';
 import { CardDetailsResponse } from './card_details_response';
 import { EmailMessageContentResponse } from './email_message_content_response';
@@ -21,7 +21,7 @@ import { CardModel } from './models/card_model';
 import { ChecklistModel } from './models/checklist_model';
 import { CommentModel } from './models/comment_model';
 import { EmailThreadModel } from './models/email_thread_model';
-import { isJsonObject } from '../../common/json_reader';
+import { isJsonObject } from '@/common/json_reader';
 import { TagModel } from './models/tag_model';
 import { UserModel } from './models/user_model';
 

@@ -1,17 +1,17 @@
 import { LocalServiceControl } from '../../../local-service/src/control_client';
 import { startLocalService, type RunningLocalService } from '../../../local-service/src/server';
-import { AppConfig } from '../../config/app_config';
-import { passError, passRequest, type HttpInterceptor } from '../../core/interceptors/http_interceptor';
-import { GoogleAuthProvider } from '../../core/providers/google_auth_provider';
-import type { DevAccount } from '../../core/providers/google_sign_in/dev_account';
-import { DevelopmentGoogleSignInClient } from '../../core/providers/google_sign_in/development_google_sign_in_client';
-import { HttpProvider } from '../../core/providers/http_provider';
-import type { IPushNotificationProvider } from '../../core/providers/interfaces/i_push_notification_provider';
-import { FakeLinkSource } from '../../core/providers/deep_links/fake_link_source.testing';
-import { ProtocolListenerProvider } from '../../core/providers/protocol_listener_provider';
-import { WebSecureStore } from '../../core/providers/secure_store/web_secure_store';
-import { SocketProvider } from '../../core/providers/socket_provider';
-import { configFor, memoryCachedHttp } from '../../testing/service_fixture';
+import { AppConfig } from '@/config/app_config';
+import { passError, passRequest, type HttpInterceptor } from '@/core/interceptors/http_interceptor';
+import { GoogleAuthProvider } from '@/core/providers/google_auth_provider';
+import type { DevAccount } from '@/core/providers/google_sign_in/dev_account';
+import { DevelopmentGoogleSignInClient } from '@/core/providers/google_sign_in/development_google_sign_in_client';
+import { HttpProvider } from '@/core/providers/http_provider';
+import type { IPushNotificationProvider } from '@/core/providers/interfaces/i_push_notification_provider';
+import { FakeLinkSource } from '@/core/providers/deep_links/fake_link_source.testing';
+import { ProtocolListenerProvider } from '@/core/providers/protocol_listener_provider';
+import { WebSecureStore } from '@/core/providers/secure_store/web_secure_store';
+import { SocketProvider } from '@/core/providers/socket_provider';
+import { configFor, memoryCachedHttp } from '@/testing/service_fixture';
 import { AuthRepository } from './auth_repository';
 
 /** Last in the chain: every path listed here went to the network, not to the cache. */

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
-import { AppConfig } from '../../config/app_config';
-import { ServerBadRequestException } from '../../core/interceptors/exceptions/connection_interceptor_exceptions';
-import { GoogleSignInUserCanceledException } from '../../core/providers/exceptions/google_auth_exceptions';
-import type { ISecureStore } from '../../core/providers/secure_store/i_secure_store';
-import { Authentication } from '../../domain/entities/authentication';
+import { logger } from '@/common/logger';
+import { AppConfig } from '@/config/app_config';
+import { ServerBadRequestException } from '@/core/interceptors/exceptions/connection_interceptor_exceptions';
+import { GoogleSignInUserCanceledException } from '@/core/providers/exceptions/google_auth_exceptions';
+import type { ISecureStore } from '@/core/providers/secure_store/i_secure_store';
+import { Authentication } from '@/domain/entities/authentication';
 import { startAuthFixture, type AuthFixture } from './auth_fixture.testing';
 import { AUTHENTICATION_KEY, AuthRepository } from './auth_repository';
 import { ArgumentError, AuthenticationNotFoundException } from './exceptions/i_auth_repository_exceptions';

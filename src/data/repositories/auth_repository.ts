@@ -1,14 +1,14 @@
-import { describeError } from '../../common/describe_error';
-import { logger } from '../../common/logger';
-import { AppConfig } from '../../config/app_config';
-import { AuthInterceptor, type UnauthorizedCallback } from '../../core/interceptors/auth_interceptor';
-import type { IGoogleAuthProvider } from '../../core/providers/interfaces/i_google_auth_provider';
-import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
-import type { IProtocolListenerProvider } from '../../core/providers/interfaces/i_protocol_listener_provider';
-import type { IPushNotificationProvider } from '../../core/providers/interfaces/i_push_notification_provider';
-import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
-import type { ISecureStore } from '../../core/providers/secure_store/i_secure_store';
-import { Authentication } from '../../domain/entities/authentication';
+import { describeError } from '@/common/describe_error';
+import { logger } from '@/common/logger';
+import { AppConfig } from '@/config/app_config';
+import { AuthInterceptor, type UnauthorizedCallback } from '@/core/interceptors/auth_interceptor';
+import type { IGoogleAuthProvider } from '@/core/providers/interfaces/i_google_auth_provider';
+import type { IHttpProvider } from '@/core/providers/interfaces/i_http_provider';
+import type { IProtocolListenerProvider } from '@/core/providers/interfaces/i_protocol_listener_provider';
+import type { IPushNotificationProvider } from '@/core/providers/interfaces/i_push_notification_provider';
+import type { ISocketProvider } from '@/core/providers/interfaces/i_socket_provider';
+import type { ISecureStore } from '@/core/providers/secure_store/i_secure_store';
+import { Authentication } from '@/domain/entities/authentication';
 import { ArgumentError, AuthenticationNotFoundException } from './exceptions/i_auth_repository_exceptions';
 import type { IAuthRepository } from './interfaces/i_auth_repository';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../config/app_config';
-import { Authentication } from '../../domain/entities/authentication';
+import { AppConfig } from '@/config/app_config';
+import { Authentication } from '@/domain/entities/authentication';
 import { AUTHENTICATION_KEY } from './auth_repository';
 import { AuthRepositoryDevelopment } from './auth_repository_development';
 

@@ -1,17 +1,17 @@
-import { describeError } from '../../common/describe_error';
-import { logger } from '../../common/logger';
-import type { AppConfig } from '../../config/app_config';
-import { GoogleAuthProvider } from '../../core/providers/google_auth_provider';
+import { describeError } from '@/common/describe_error';
+import { logger } from '@/common/logger';
+import type { AppConfig } from '@/config/app_config';
+import { GoogleAuthProvider } from '@/core/providers/google_auth_provider';
 import {
   DevelopmentGoogleSignInClient,
   serviceRootOf,
-} from '../../core/providers/google_sign_in/development_google_sign_in_client';
-import type { IGoogleAuthProvider } from '../../core/providers/interfaces/i_google_auth_provider';
-import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
-import type { IProtocolListenerProvider } from '../../core/providers/interfaces/i_protocol_listener_provider';
-import type { IPushNotificationProvider } from '../../core/providers/interfaces/i_push_notification_provider';
-import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
-import type { ISecureStore } from '../../core/providers/secure_store/i_secure_store';
+} from '@/core/providers/google_sign_in/development_google_sign_in_client';
+import type { IGoogleAuthProvider } from '@/core/providers/interfaces/i_google_auth_provider';
+import type { IHttpProvider } from '@/core/providers/interfaces/i_http_provider';
+import type { IProtocolListenerProvider } from '@/core/providers/interfaces/i_protocol_listener_provider';
+import type { IPushNotificationProvider } from '@/core/providers/interfaces/i_push_notification_provider';
+import type { ISocketProvider } from '@/core/providers/interfaces/i_socket_provider';
+import type { ISecureStore } from '@/core/providers/secure_store/i_secure_store';
 import { AuthRepository, type LogoutStep } from './auth_repository';
 
 /**

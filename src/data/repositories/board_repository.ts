@@ -1,16 +1,16 @@
 import type { Observable } from 'rxjs';
-import { isEmptyBody, isJsonObject, JsonShapeException } from '../../common/json_reader';
-import { logger } from '../../common/logger';
-import type { SocketEventResult } from '../../common/socket_event_result';
-import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
-import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
-import type { Board } from '../../domain/entities/board';
-import type { InvitedUser } from '../../domain/entities/invited_user';
-import { BoardsResponse } from '../mappers/boards_response';
-import { socketEvents } from '../mappers/events/socket_event_stream';
-import { FetchCardsResponse } from '../mappers/fetch_cards_response';
-import { InvitedUsersResponse } from '../mappers/invited_users_response';
-import { BoardModel } from '../mappers/models/board_model';
+import { isEmptyBody, isJsonObject, JsonShapeException } from '@/common/json_reader';
+import { logger } from '@/common/logger';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import type { IHttpProvider } from '@/core/providers/interfaces/i_http_provider';
+import type { ISocketProvider } from '@/core/providers/interfaces/i_socket_provider';
+import type { Board } from '@/domain/entities/board';
+import type { InvitedUser } from '@/domain/entities/invited_user';
+import { BoardsResponse } from '@/data/mappers/boards_response';
+import { socketEvents } from '@/data/mappers/events/socket_event_stream';
+import { FetchCardsResponse } from '@/data/mappers/fetch_cards_response';
+import { InvitedUsersResponse } from '@/data/mappers/invited_users_response';
+import { BoardModel } from '@/data/mappers/models/board_model';
 import { readCachedAnswer } from './cached_answer';
 import type { IBoardRepository } from './interfaces/i_board_repository';
 

@@ -1,4 +1,4 @@
-import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
+import type { IHttpProvider } from '@/core/providers/interfaces/i_http_provider';
 
 /**
  * Reads a cached answer. An answer that cannot be read must not keep answering from the cache for

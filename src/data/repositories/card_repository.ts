@@ -1,16 +1,16 @@
 import type { Observable } from 'rxjs';
-import { JsonReader, JsonShapeException } from '../../common/json_reader';
-import type { SocketEventResult } from '../../common/socket_event_result';
-import type { IHttpProvider, QueryParameters } from '../../core/providers/interfaces/i_http_provider';
-import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
-import type { CardType } from '../../domain/entities/card';
-import type { Checklist } from '../../domain/entities/checklist';
-import type { ChecklistTask } from '../../domain/entities/checklist_task';
-import { toLocalIsoText } from '../../domain/entities/classes/iso_date_time';
-import { CardDetailsResponse } from '../mappers/card_details_response';
-import { CardColorEvent } from '../mappers/events/card_color_event';
-import { listSocketEvents, singleSocketEvents } from '../mappers/events/socket_event_stream';
-import { ChecklistModel } from '../mappers/models/checklist_model';
+import { JsonReader, JsonShapeException } from '@/common/json_reader';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import type { IHttpProvider, QueryParameters } from '@/core/providers/interfaces/i_http_provider';
+import type { ISocketProvider } from '@/core/providers/interfaces/i_socket_provider';
+import type { CardType } from '@/domain/entities/card';
+import type { Checklist } from '@/domain/entities/checklist';
+import type { ChecklistTask } from '@/domain/entities/checklist_task';
+import { toLocalIsoText } from '@/domain/entities/classes/iso_date_time';
+import { CardDetailsResponse } from '@/data/mappers/card_details_response';
+import { CardColorEvent } from '@/data/mappers/events/card_color_event';
+import { listSocketEvents, singleSocketEvents } from '@/data/mappers/events/socket_event_stream';
+import { ChecklistModel } from '@/data/mappers/models/checklist_model';
 import type { ICardRepository } from './interfaces/i_card_repository';
 
 /** The checklist request's action that sets a task's completion. */

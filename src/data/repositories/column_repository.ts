@@ -1,12 +1,12 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../common/socket_event_result';
-import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
-import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
-import type { CardType } from '../../domain/entities/card';
-import { CardMoveEvent } from '../mappers/events/card_move_event';
-import { CardRemoveEvent } from '../mappers/events/card_remove_event';
-import { listSocketEvents, singleSocketEvents } from '../mappers/events/socket_event_stream';
-import { FetchCardsResponse } from '../mappers/fetch_cards_response';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import type { IHttpProvider } from '@/core/providers/interfaces/i_http_provider';
+import type { ISocketProvider } from '@/core/providers/interfaces/i_socket_provider';
+import type { CardType } from '@/domain/entities/card';
+import { CardMoveEvent } from '@/data/mappers/events/card_move_event';
+import { CardRemoveEvent } from '@/data/mappers/events/card_remove_event';
+import { listSocketEvents, singleSocketEvents } from '@/data/mappers/events/socket_event_stream';
+import { FetchCardsResponse } from '@/data/mappers/fetch_cards_response';
 import type { IColumnRepository } from './interfaces/i_column_repository';
 
 export class ColumnRepository implements IColumnRepository {

@@ -1,13 +1,13 @@
 import type { Observable } from 'rxjs';
-import { JsonReader } from '../../common/json_reader';
-import type { SocketEventResult } from '../../common/socket_event_result';
-import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
-import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
-import type { CardType } from '../../domain/entities/card';
-import type { Comment } from '../../domain/entities/comment';
-import { CommentEvent } from '../mappers/events/comment_event';
-import { singleSocketEvents } from '../mappers/events/socket_event_stream';
-import { CommentModel } from '../mappers/models/comment_model';
+import { JsonReader } from '@/common/json_reader';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import type { IHttpProvider } from '@/core/providers/interfaces/i_http_provider';
+import type { ISocketProvider } from '@/core/providers/interfaces/i_socket_provider';
+import type { CardType } from '@/domain/entities/card';
+import type { Comment } from '@/domain/entities/comment';
+import { CommentEvent } from '@/data/mappers/events/comment_event';
+import { singleSocketEvents } from '@/data/mappers/events/socket_event_stream';
+import { CommentModel } from '@/data/mappers/models/comment_model';
 import { raisingNotFound } from './exceptions/i_comment_repository_exceptions';
 import type { ICommentRepository, Mentions } from './interfaces/i_comment_repository';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShapeException } from '../../common/json_reader';
-import { WebSecureStore } from '../../core/providers/secure_store/web_secure_store';
-import { ComposeHeader } from '../../domain/entities/compose_header';
-import { ComposeNewEmail } from '../../domain/entities/compose_new_email';
-import { CardDrafts, CommentDraft, DraftKind, ReplyDraft } from '../../domain/entities/draft';
+import { JsonShapeException } from '@/common/json_reader';
+import { WebSecureStore } from '@/core/providers/secure_store/web_secure_store';
+import { ComposeHeader } from '@/domain/entities/compose_header';
+import { ComposeNewEmail } from '@/domain/entities/compose_new_email';
+import { CardDrafts, CommentDraft, DraftKind, ReplyDraft } from '@/domain/entities/draft';
 import { DraftRepository, draftsKeyOf } from './draft_repository';
 
 const MARA = 'mara@orvo-demo.test';

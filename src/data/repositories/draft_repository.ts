@@ -1,7 +1,7 @@
-import { JsonReader, JsonShapeException, type JsonObject } from '../../common/json_reader';
-import type { ISecureStore } from '../../core/providers/secure_store/i_secure_store';
-import type { CardDrafts } from '../../domain/entities/draft';
-import { CardDraftsModel } from '../mappers/models/card_drafts_model';
+import { JsonReader, JsonShapeException, type JsonObject } from '@/common/json_reader';
+import type { ISecureStore } from '@/core/providers/secure_store/i_secure_store';
+import type { CardDrafts } from '@/domain/entities/draft';
+import { CardDraftsModel } from '@/data/mappers/models/card_drafts_model';
 import type { IDraftRepository } from './interfaces/i_draft_repository';
 
 /** The protected store's key of a user's drafts: one entry per user, by card. */

@@ -1,13 +1,13 @@
 import type { Observable } from 'rxjs';
-import { filterEventValues, type SocketEventResult } from '../../common/socket_event_result';
-import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
-import type { ISocketProvider } from '../../core/providers/interfaces/i_socket_provider';
-import type { ComposeNewEmail } from '../../domain/entities/compose_new_email';
-import type { EmailMessage } from '../../domain/entities/email_message';
-import { EmailMessageContentResponse } from '../mappers/email_message_content_response';
-import { SharedDraftEvent } from '../mappers/events/shared_draft_event';
-import { singleSocketEvents } from '../mappers/events/socket_event_stream';
-import { EmailMessageModel } from '../mappers/models/email_message_model';
+import { filterEventValues, type SocketEventResult } from '@/common/socket_event_result';
+import type { IHttpProvider } from '@/core/providers/interfaces/i_http_provider';
+import type { ISocketProvider } from '@/core/providers/interfaces/i_socket_provider';
+import type { ComposeNewEmail } from '@/domain/entities/compose_new_email';
+import type { EmailMessage } from '@/domain/entities/email_message';
+import { EmailMessageContentResponse } from '@/data/mappers/email_message_content_response';
+import { SharedDraftEvent } from '@/data/mappers/events/shared_draft_event';
+import { singleSocketEvents } from '@/data/mappers/events/socket_event_stream';
+import { EmailMessageModel } from '@/data/mappers/models/email_message_model';
 import { ReadStatusPartlyChangedException } from './exceptions/i_email_card_repository_exceptions';
 import type { IEmailCardRepository, MailboxLabel } from './interfaces/i_email_card_repository';
 

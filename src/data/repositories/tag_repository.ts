@@ -1,7 +1,7 @@
-import { isEmptyBody, JsonReader } from '../../common/json_reader';
-import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
-import type { Tag } from '../../domain/entities/tag';
-import { TagModel } from '../mappers/models/tag_model';
+import { isEmptyBody, JsonReader } from '@/common/json_reader';
+import type { IHttpProvider } from '@/core/providers/interfaces/i_http_provider';
+import type { Tag } from '@/domain/entities/tag';
+import { TagModel } from '@/data/mappers/models/tag_model';
 import type { ITagRepository } from './interfaces/i_tag_repository';
 
 export class TagRepository implements ITagRepository {

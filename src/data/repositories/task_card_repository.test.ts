@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64Utf8 } from '../mappers/models/base64_text';
+import { decodeBase64Utf8 } from '@/data/mappers/models/base64_text';
 import { encodeTaskName } from './task_card_repository';
 
 describe('encodeTaskName', () => {

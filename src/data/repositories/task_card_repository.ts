@@ -1,6 +1,6 @@
-import { JsonReader, JsonShapeException } from '../../common/json_reader';
-import type { IHttpProvider } from '../../core/providers/interfaces/i_http_provider';
-import { encodeBase64Utf8 } from '../mappers/models/base64_text';
+import { JsonReader, JsonShapeException } from '@/common/json_reader';
+import type { IHttpProvider } from '@/core/providers/interfaces/i_http_provider';
+import { encodeBase64Utf8 } from '@/data/mappers/models/base64_text';
 import type { ITaskCardRepository } from './interfaces/i_task_card_repository';
 
 // The complete decoder, with its table of named references, is no part of the first load: it is

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
-import { AppConfig } from '../../config/app_config';
-import { ServerBadRequestException } from '../../core/interceptors/exceptions/connection_interceptor_exceptions';
-import { Authentication } from '../../domain/entities/authentication';
+import { logger } from '@/common/logger';
+import { AppConfig } from '@/config/app_config';
+import { ServerBadRequestException } from '@/core/interceptors/exceptions/connection_interceptor_exceptions';
+import { Authentication } from '@/domain/entities/authentication';
 import { startAuthFixture, type AuthFixture } from './auth_fixture.testing';
 import { UserNotFoundOnServerException } from './exceptions/i_user_repository_exceptions';
 import { UserRepository } from './user_repository';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShapeException } from '../../common/json_reader';
+import { JsonShapeException } from '@/common/json_reader';
 import { Authentication } from './authentication';
 
 const token = `${'a'.repeat(36)}.rest-of-token`;

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '@/common/json_reader';
 
 /** Index of the "." that every API token issued by the service carries. */
 const TOKEN_DOT_INDEX = 36;

@@ -1,4 +1,4 @@
-import { DateTimeExtension } from '../../common/extensions/date_time_extension';
+import { DateTimeExtension } from '@/common/extensions/date_time_extension';
 import { parseIsoDateTime } from './classes/iso_date_time';
 
 /** A comment on a card. No value equality: comments are matched by `id`. */

@@ -1,4 +1,4 @@
-import { DateTimeExtension } from '../../common/extensions/date_time_extension';
+import { DateTimeExtension } from '@/common/extensions/date_time_extension';
 import { Card, type CardInit, type CardType } from './card';
 import type { EmailThread } from './email_thread';
 import type { ThreadInfo } from './thread_info';

@@ -1,4 +1,4 @@
-import { DateTimeExtension } from '../../common/extensions/date_time_extension';
+import { DateTimeExtension } from '@/common/extensions/date_time_extension';
 import { Card, type CardInit, type CardType } from './card';
 import { parseIsoDateTime } from './classes/iso_date_time';
 

@@ -1,23 +1,23 @@
 // @vitest-environment node
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Failure } from '../../common/failure';
+import { Failure } from '@/common/failure';
 import {
   NoConnectionException,
   ServerConnectionFailedException,
   UnstableConnectionException,
-} from '../../core/interceptors/exceptions/connection_interceptor_exceptions';
+} from '@/core/interceptors/exceptions/connection_interceptor_exceptions';
 import {
   GoogleSignInException,
   GoogleSignInUserCanceledException,
-} from '../../core/providers/exceptions/google_auth_exceptions';
-import { I18nProvider } from '../../core/providers/i18n_provider';
-import type { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
-import { startAuthFixture, type AuthFixture } from '../../data/repositories/auth_fixture.testing';
-import { AUTHENTICATION_KEY } from '../../data/repositories/auth_repository';
-import { ArgumentError } from '../../data/repositories/exceptions/i_auth_repository_exceptions';
-import type { IAuthRepository } from '../../data/repositories/interfaces/i_auth_repository';
-import { Authentication } from '../entities/authentication';
+} from '@/core/providers/exceptions/google_auth_exceptions';
+import { I18nProvider } from '@/core/providers/i18n_provider';
+import type { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { startAuthFixture, type AuthFixture } from '@/data/repositories/auth_fixture.testing';
+import { AUTHENTICATION_KEY } from '@/data/repositories/auth_repository';
+import { ArgumentError } from '@/data/repositories/exceptions/i_auth_repository_exceptions';
+import type { IAuthRepository } from '@/data/repositories/interfaces/i_auth_repository';
+import { Authentication } from '@/domain/entities/authentication';
 import { AuthService } from './auth_service';
 import { LogoutReason } from './interfaces/i_auth_service';
 

@@ -1,14 +1,14 @@
 import { Observable, Subject } from 'rxjs';
-import { Failure } from '../../common/failure';
+import { Failure } from '@/common/failure';
 import {
   NoConnectionException,
   ServerConnectionFailedException,
   UnstableConnectionException,
-} from '../../core/interceptors/exceptions/connection_interceptor_exceptions';
-import { GoogleSignInUserCanceledException } from '../../core/providers/exceptions/google_auth_exceptions';
-import type { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
-import type { IAuthRepository } from '../../data/repositories/interfaces/i_auth_repository';
-import type { Authentication } from '../entities/authentication';
+} from '@/core/interceptors/exceptions/connection_interceptor_exceptions';
+import { GoogleSignInUserCanceledException } from '@/core/providers/exceptions/google_auth_exceptions';
+import type { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import type { IAuthRepository } from '@/data/repositories/interfaces/i_auth_repository';
+import type { Authentication } from '@/domain/entities/authentication';
 import { LogoutReason, type IAuthService } from './interfaces/i_auth_service';
 
 type ErrorClass = abstract new (...args: never[]) => Error;

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../../common/logger';
-import { JsonShapeException } from '../../common/json_reader';
-import { servicesOf } from '../../testing/app_services';
-import { setUpSignedInMember } from '../../testing/service_fixture';
-import { nextValues } from '../../testing/streams';
-import { EmailCard } from '../entities/email_card';
+import { logger } from '@/common/logger';
+import { JsonShapeException } from '@/common/json_reader';
+import { servicesOf } from '@/testing/app_services';
+import { setUpSignedInMember } from '@/testing/service_fixture';
+import { nextValues } from '@/testing/streams';
+import { EmailCard } from '@/domain/entities/email_card';
 import { BoardNotFoundException } from './exceptions/i_board_service_exceptions';
 
 const MARA = 'mara@orvo-demo.test';

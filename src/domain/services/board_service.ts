@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../common/socket_event_result';
-import type { IBoardRepository } from '../../data/repositories/interfaces/i_board_repository';
-import type { Board } from '../entities/board';
-import type { Card } from '../entities/card';
-import type { InvitedUser } from '../entities/invited_user';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import type { IBoardRepository } from '@/data/repositories/interfaces/i_board_repository';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import type { InvitedUser } from '@/domain/entities/invited_user';
 import { BoardNotFoundException } from './exceptions/i_board_service_exceptions';
 import type { IBoardService } from './interfaces/i_board_service';
 

@@ -1,5 +1,5 @@
-import type { IDraftRepository } from '../../data/repositories/interfaces/i_draft_repository';
-import type { CardDrafts, Draft, DraftKind } from '../entities/draft';
+import type { IDraftRepository } from '@/data/repositories/interfaces/i_draft_repository';
+import type { CardDrafts, Draft, DraftKind } from '@/domain/entities/draft';
 
 /**
  * One user's kept texts on one card. It stays bound to that user when they are signed out, so

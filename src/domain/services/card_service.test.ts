@@ -1,22 +1,22 @@
 // @vitest-environment node
 import { tap } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decodeBase64Utf8 } from '../../data/mappers/models/base64_text';
-import { fetchColumn } from '../../testing/board_loader';
+import { decodeBase64Utf8 } from '@/data/mappers/models/base64_text';
+import { fetchColumn } from '@/testing/board_loader';
 import {
   failNext as failNextRequest,
   startCardSession,
   type CardRef,
   type CardSession,
-} from '../../testing/card_session';
-import type { RequestRecorder } from '../../testing/request_recorder';
-import { setUpServiceFixture } from '../../testing/service_fixture';
-import { outcomeOf } from '../../testing/stream_outcome';
-import type { Card } from '../entities/card';
-import type { Column } from '../entities/column';
-import { DueDate } from '../entities/due_date';
-import { OrvoColor } from '../entities/orvo_color';
-import type { TaskCard } from '../entities/task_card';
+} from '@/testing/card_session';
+import type { RequestRecorder } from '@/testing/request_recorder';
+import { setUpServiceFixture } from '@/testing/service_fixture';
+import { outcomeOf } from '@/testing/stream_outcome';
+import type { Card } from '@/domain/entities/card';
+import type { Column } from '@/domain/entities/column';
+import { DueDate } from '@/domain/entities/due_date';
+import { OrvoColor } from '@/domain/entities/orvo_color';
+import type { TaskCard } from '@/domain/entities/task_card';
 import type { CardService } from './card_service';
 
 const mara = 'mara@orvo-demo.test';

@@ -1,25 +1,25 @@
 import { defer, Observable, of, throwError } from 'rxjs';
-import { mapEventValues, type SocketEventResult } from '../../common/socket_event_result';
-import { TaskCardModel } from '../../data/mappers/models/task_card_model';
-import { ReadStatusPartlyChangedException } from '../../data/repositories/exceptions/i_email_card_repository_exceptions';
-import type { ICardRepository } from '../../data/repositories/interfaces/i_card_repository';
-import type { IEmailCardRepository } from '../../data/repositories/interfaces/i_email_card_repository';
-import type { ITaskCardRepository } from '../../data/repositories/interfaces/i_task_card_repository';
-import type { Board } from '../entities/board';
-import type { Card } from '../entities/card';
+import { mapEventValues, type SocketEventResult } from '@/common/socket_event_result';
+import { TaskCardModel } from '@/data/mappers/models/task_card_model';
+import { ReadStatusPartlyChangedException } from '@/data/repositories/exceptions/i_email_card_repository_exceptions';
+import type { ICardRepository } from '@/data/repositories/interfaces/i_card_repository';
+import type { IEmailCardRepository } from '@/data/repositories/interfaces/i_email_card_repository';
+import type { ITaskCardRepository } from '@/data/repositories/interfaces/i_task_card_repository';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
 import {
   checklistTaskStatusFromIndex,
   type ChecklistTask,
   type ChecklistTaskStatus,
-} from '../entities/checklist_task';
-import type { Column } from '../entities/column';
-import type { ComposeNewEmail } from '../entities/compose_new_email';
-import type { DueDate } from '../entities/due_date';
-import { EmailCard } from '../entities/email_card';
-import type { EmailMessage } from '../entities/email_message';
-import type { OrvoColor } from '../entities/orvo_color';
-import { Tag } from '../entities/tag';
-import { TaskCard } from '../entities/task_card';
+} from '@/domain/entities/checklist_task';
+import type { Column } from '@/domain/entities/column';
+import type { ComposeNewEmail } from '@/domain/entities/compose_new_email';
+import type { DueDate } from '@/domain/entities/due_date';
+import { EmailCard } from '@/domain/entities/email_card';
+import type { EmailMessage } from '@/domain/entities/email_message';
+import type { OrvoColor } from '@/domain/entities/orvo_color';
+import { Tag } from '@/domain/entities/tag';
+import { TaskCard } from '@/domain/entities/task_card';
 import type { ICardService } from './interfaces/i_card_service';
 import type { IUserService } from './interfaces/i_user_service';
 import { optimisticChange } from './optimistic_change';

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { tap } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failNext, startCardSession, type CardSession } from '../../testing/card_session';
-import { setUpServiceFixture } from '../../testing/service_fixture';
-import { outcomeOf } from '../../testing/stream_outcome';
-import type { Card } from '../entities/card';
-import type { Checklist } from '../entities/checklist';
-import { ChecklistTask, ChecklistTaskStatus } from '../entities/checklist_task';
-import { ComposeHeader } from '../entities/compose_header';
-import { ComposeNewEmail } from '../entities/compose_new_email';
-import { DueDate } from '../entities/due_date';
-import type { EmailCard } from '../entities/email_card';
-import type { EmailThread } from '../entities/email_thread';
-import { OrvoColor } from '../entities/orvo_color';
+import { failNext, startCardSession, type CardSession } from '@/testing/card_session';
+import { setUpServiceFixture } from '@/testing/service_fixture';
+import { outcomeOf } from '@/testing/stream_outcome';
+import type { Card } from '@/domain/entities/card';
+import type { Checklist } from '@/domain/entities/checklist';
+import { ChecklistTask, ChecklistTaskStatus } from '@/domain/entities/checklist_task';
+import { ComposeHeader } from '@/domain/entities/compose_header';
+import { ComposeNewEmail } from '@/domain/entities/compose_new_email';
+import { DueDate } from '@/domain/entities/due_date';
+import type { EmailCard } from '@/domain/entities/email_card';
+import type { EmailThread } from '@/domain/entities/email_thread';
+import { OrvoColor } from '@/domain/entities/orvo_color';
 
 const mara = 'mara@orvo-demo.test';
 /** Mara's board (101): a red mail with a note, a due date, a checklist and a thread of three messages. */

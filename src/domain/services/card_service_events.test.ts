@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SocketEventResult } from '../../common/socket_event_result';
-import { cardOf } from '../../testing/board_loader';
-import { apiPath, startCardSession, type CardSession } from '../../testing/card_session';
-import { setUpServiceFixture } from '../../testing/service_fixture';
-import { outcomeOf } from '../../testing/stream_outcome';
-import type { Board } from '../entities/board';
-import type { EmailCard } from '../entities/email_card';
-import { OrvoColor } from '../entities/orvo_color';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import { cardOf } from '@/testing/board_loader';
+import { apiPath, startCardSession, type CardSession } from '@/testing/card_session';
+import { setUpServiceFixture } from '@/testing/service_fixture';
+import { outcomeOf } from '@/testing/stream_outcome';
+import type { Board } from '@/domain/entities/board';
+import type { EmailCard } from '@/domain/entities/email_card';
+import { OrvoColor } from '@/domain/entities/orvo_color';
 
 const mara = 'mara@orvo-demo.test';
 const teo = 'teo@orvo-demo.test';

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { tap } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TagRepository } from '../../data/repositories/tag_repository';
-import { cardOf } from '../../testing/board_loader';
-import { apiPath, failNext, startCardSession, type CardSession } from '../../testing/card_session';
-import { setUpServiceFixture } from '../../testing/service_fixture';
-import { outcomeOf } from '../../testing/stream_outcome';
-import type { Board } from '../entities/board';
-import type { Card } from '../entities/card';
-import { OrvoColor } from '../entities/orvo_color';
-import { Tag } from '../entities/tag';
+import { TagRepository } from '@/data/repositories/tag_repository';
+import { cardOf } from '@/testing/board_loader';
+import { apiPath, failNext, startCardSession, type CardSession } from '@/testing/card_session';
+import { setUpServiceFixture } from '@/testing/service_fixture';
+import { outcomeOf } from '@/testing/stream_outcome';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import { OrvoColor } from '@/domain/entities/orvo_color';
+import { Tag } from '@/domain/entities/tag';
 import { TagService } from './tag_service';
 
 const mara = 'mara@orvo-demo.test';

@@ -1,11 +1,11 @@
 import type { Observable } from 'rxjs';
-import { mapEventValues, type SocketEventResult } from '../../common/socket_event_result';
-import { CommentEventAction, type CommentEvent } from '../../data/mappers/events/comment_event';
-import { CommentRequestNotFoundException } from '../../data/repositories/exceptions/i_comment_repository_exceptions';
-import type { ICommentRepository, Mentions } from '../../data/repositories/interfaces/i_comment_repository';
-import type { Board } from '../entities/board';
-import type { Card } from '../entities/card';
-import type { Comment } from '../entities/comment';
+import { mapEventValues, type SocketEventResult } from '@/common/socket_event_result';
+import { CommentEventAction, type CommentEvent } from '@/data/mappers/events/comment_event';
+import { CommentRequestNotFoundException } from '@/data/repositories/exceptions/i_comment_repository_exceptions';
+import type { ICommentRepository, Mentions } from '@/data/repositories/interfaces/i_comment_repository';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import type { Comment } from '@/domain/entities/comment';
 import { CardNotFoundOnServerException } from './exceptions/i_column_service_exceptions';
 import { CommentNotFoundOnServerException } from './exceptions/i_comment_service_exceptions';
 import type { ICommentService } from './interfaces/i_comment_service';

@@ -1,7 +1,7 @@
-import { logger } from '../../common/logger';
-import type { IDraftRepository } from '../../data/repositories/interfaces/i_draft_repository';
-import type { Card } from '../entities/card';
-import { CardDrafts } from '../entities/draft';
+import { logger } from '@/common/logger';
+import type { IDraftRepository } from '@/data/repositories/interfaces/i_draft_repository';
+import type { Card } from '@/domain/entities/card';
+import { CardDrafts } from '@/domain/entities/draft';
 import { CardDraftBook } from './card_draft_book';
 import type { IDraftService } from './interfaces/i_draft_service';
 import type { IUserService } from './interfaces/i_user_service';

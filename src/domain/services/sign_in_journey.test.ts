@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../config/app_config';
-import type { II18nProvider } from '../../core/providers/interfaces/i_i18n_provider';
-import { CardColorEvent } from '../../data/mappers/events/card_color_event';
-import { singleSocketEvents } from '../../data/mappers/events/socket_event_stream';
-import { startAuthFixture, type AuthFixture } from '../../data/repositories/auth_fixture.testing';
-import { AUTHENTICATION_KEY, AuthRepository } from '../../data/repositories/auth_repository';
+import { AppConfig } from '@/config/app_config';
+import type { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { CardColorEvent } from '@/data/mappers/events/card_color_event';
+import { singleSocketEvents } from '@/data/mappers/events/socket_event_stream';
+import { startAuthFixture, type AuthFixture } from '@/data/repositories/auth_fixture.testing';
+import { AUTHENTICATION_KEY, AuthRepository } from '@/data/repositories/auth_repository';
 import { AuthService } from './auth_service';
 
 const i18n: II18nProvider = { locale: 'en-US', translate: (key) => key };

@@ -1,5 +1,5 @@
-import type { ITagRepository } from '../../data/repositories/interfaces/i_tag_repository';
-import type { Tag } from '../entities/tag';
+import type { ITagRepository } from '@/data/repositories/interfaces/i_tag_repository';
+import type { Tag } from '@/domain/entities/tag';
 import type { ITagService } from './interfaces/i_tag_service';
 
 export class TagService implements ITagService {

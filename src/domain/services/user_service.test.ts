@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ICrashReportingProvider } from '../../core/providers/interfaces/i_crash_reporting_provider';
-import type { IUserRepository } from '../../data/repositories/interfaces/i_user_repository';
-import { Authentication } from '../entities/authentication';
-import { User } from '../entities/user';
+import type { ICrashReportingProvider } from '@/core/providers/interfaces/i_crash_reporting_provider';
+import type { IUserRepository } from '@/data/repositories/interfaces/i_user_repository';
+import { Authentication } from '@/domain/entities/authentication';
+import { User } from '@/domain/entities/user';
 import type { IAuthService } from './interfaces/i_auth_service';
 import { UserService } from './user_service';
 

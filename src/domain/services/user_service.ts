@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../common/socket_event_result';
-import type { ICrashReportingProvider } from '../../core/providers/interfaces/i_crash_reporting_provider';
-import type { NewEmailEvent } from '../../data/mappers/events/new_email_event';
-import type { IUserRepository } from '../../data/repositories/interfaces/i_user_repository';
-import type { Settings } from '../entities/settings';
-import type { User } from '../entities/user';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import type { ICrashReportingProvider } from '@/core/providers/interfaces/i_crash_reporting_provider';
+import type { NewEmailEvent } from '@/data/mappers/events/new_email_event';
+import type { IUserRepository } from '@/data/repositories/interfaces/i_user_repository';
+import type { Settings } from '@/domain/entities/settings';
+import type { User } from '@/domain/entities/user';
 import type { IAuthService } from './interfaces/i_auth_service';
 import type { IUserService } from './interfaces/i_user_service';
 

@@ -1,4 +1,4 @@
-import { onDemand } from '../widgets/on_demand/on_demand_component';
+import { onDemand } from '@/presentation/widgets/on_demand/on_demand_component';
 import { BoardPageController } from './board/board_page_controller';
 import { BoardView } from './board/board_view';
 import { HomeView } from './home/home_view';

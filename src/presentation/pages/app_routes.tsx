@@ -9,13 +9,13 @@ import {
 } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
-import { locator } from '../../core/dependency_injection/dependency_injection';
-import type { RecordedRoute } from '../../core/providers/crash_reporting/recorded_route';
-import { Board } from '../../domain/entities/board';
-import { IAuthService } from '../../domain/services/interfaces/i_auth_service';
-import { NavigationDrawerViewModel } from '../widgets/navigation_drawer/navigation_drawer_viewmodel';
-import { PageErrorBoundary } from '../widgets/page_error/page_error_boundary';
-import { showLogoutNotice } from '../widgets/toast/logout_notice';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import type { RecordedRoute } from '@/core/providers/crash_reporting/recorded_route';
+import { Board } from '@/domain/entities/board';
+import { IAuthService } from '@/domain/services/interfaces/i_auth_service';
+import { NavigationDrawerViewModel } from '@/presentation/widgets/navigation_drawer/navigation_drawer_viewmodel';
+import { PageErrorBoundary } from '@/presentation/widgets/page_error/page_error_boundary';
+import { showLogoutNotice } from '@/presentation/widgets/toast/logout_notice';
 import { AppNavigator, RouteArgumentStore, type RouteLocation, type RouteSettings } from './app_navigator';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 // Loaded with the first screens, though its page is not: the leave guard must hear the browser's

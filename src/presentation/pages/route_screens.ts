@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { InjectionToken } from '../../core/dependency_injection/injection_token';
-import type { Board } from '../../domain/entities/board';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { Board } from '@/domain/entities/board';
 import type { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
 
 /**

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { LocalServiceControl } from '../../../local-service/src/control_client';
-import { cssColor } from '../../../src/common/theme/argb_color';
-import { DueDate } from '../../../src/domain/entities/due_date';
-import { OrvoColor } from '../../../src/domain/entities/orvo_color';
+import { cssColor } from '@/common/theme/argb_color';
+import { DueDate } from '@/domain/entities/due_date';
+import { OrvoColor } from '@/domain/entities/orvo_color';
 
 /** One card as a tile shows it: what the scripted actions change. */
 export interface TileState {

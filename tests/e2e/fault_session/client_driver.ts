@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { logger } from '../../../src/common/logger';
+import { logger } from '@/common/logger';
 import { PHONE, type ScreenSize } from '../support/harness';
 import { SETTLES, boardTitle, chooseAction, columnPage, longPress, sheetsClosed } from '../board_steps';
 import type { PageWatch } from './page_watch';

@@ -1,5 +1,5 @@
 import type { LocalServiceControl } from '../../../local-service/src/control_client';
-import { logger } from '../../../src/common/logger';
+import { logger } from '@/common/logger';
 import type { ClientDriver } from './client_driver';
 import { expectedToasts } from './expected_toasts';
 import {

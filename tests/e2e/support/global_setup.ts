@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { startLocalService } from '../../../local-service/src/server';
-import { logger } from '../../../src/common/logger';
+import { logger } from '@/common/logger';
 import { HOST, buildApp, freePort, serviceVariables } from './app_build';
 import { NO_CHROMIUM, chromiumArgs, findChromium } from './chromium_executable';
 import './environment';

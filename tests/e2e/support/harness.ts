@@ -9,7 +9,7 @@ import {
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, inject, type TestContext } from 'vitest';
 import { LocalServiceControl } from '../../../local-service/src/control_client';
-import { logger } from '../../../src/common/logger';
+import { logger } from '@/common/logger';
 import type { E2eEnvironment } from './environment';
 
 export interface ScreenSize {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordedRoute } from './recorded_route';
-import type { DeviceDescription } from '../interfaces/i_device_info_reader';
+import type { DeviceDescription } from '@/core/providers/interfaces/i_device_info_reader';
 import { buildCrashReport } from './crash_report';
 
 const route = { name: '/board', argumentText: '202' };

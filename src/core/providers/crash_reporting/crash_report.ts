@@ -1,6 +1,6 @@
 import type { RecordedRoute } from './recorded_route';
-import { CrashSeverity } from '../interfaces/i_crash_reporting_provider';
-import type { DeviceDescription } from '../interfaces/i_device_info_reader';
+import { CrashSeverity } from '@/core/providers/interfaces/i_crash_reporting_provider';
+import type { DeviceDescription } from '@/core/providers/interfaces/i_device_info_reader';
 
 export type CrashReportLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 

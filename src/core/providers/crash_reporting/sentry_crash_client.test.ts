@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LocalServiceControl } from '../../../../local-service/src/control_client';
 import type { RecordedEnvelope } from '../../../../local-service/src/crash_reports/crash_report_routes';
 import { type RunningLocalService, startLocalService } from '../../../../local-service/src/server';
-import { CrashSeverity } from '../interfaces/i_crash_reporting_provider';
+import { CrashSeverity } from '@/core/providers/interfaces/i_crash_reporting_provider';
 import { buildCrashReport } from './crash_report';
 import { type CrashClient, startSentryCrashClient } from './sentry_crash_client';
 

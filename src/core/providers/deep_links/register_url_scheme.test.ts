@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../common/logger';
+import { logger } from '@/common/logger';
 import { registerUrlScheme } from './register_url_scheme';
 
 const location = { origin: 'https://app.orvo.test' };

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../../../common/logger';
+import { logger } from '@/common/logger';
 import { LINK_PARAMETER } from './web_link_source';
 
 /**

@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import type { DeviceDescription, IDeviceInfoReader } from '../interfaces/i_device_info_reader';
+import type { DeviceDescription, IDeviceInfoReader } from '@/core/providers/interfaces/i_device_info_reader';
 
 export class DeviceInfoReader implements IDeviceInfoReader {
   async read(): Promise<DeviceDescription> {

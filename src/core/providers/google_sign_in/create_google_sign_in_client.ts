@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { AppConfig } from '../../../config/app_config';
-import { googleClientIds, type GoogleClientIds } from '../../../config/google_sign_in_settings';
+import type { AppConfig } from '@/config/app_config';
+import { googleClientIds, type GoogleClientIds } from '@/config/google_sign_in_settings';
 import { DevelopmentGoogleSignInClient, serviceRootOf } from './development_google_sign_in_client';
 import type { GoogleSignInClient, GoogleSignInConfiguration } from './google_sign_in_client';
 import { NativeGoogleSignInClient } from './native_google_sign_in_client';

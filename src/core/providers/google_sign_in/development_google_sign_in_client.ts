@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../common/json_reader';
+import { JsonReader } from '@/common/json_reader';
 import type { DevAccount } from './dev_account';
 import {
   GoogleSignInErrorCode,

@@ -4,7 +4,7 @@ import {
   type GoogleLoginResponse,
   type InitializeOptions,
 } from '@capgo/capacitor-social-login';
-import type { GoogleClientIds } from '../../../config/google_sign_in_settings';
+import type { GoogleClientIds } from '@/config/google_sign_in_settings';
 import {
   GoogleSignInErrorCode,
   GoogleSignInPlatformError,

@@ -9,7 +9,7 @@ import {
   type HttpRequestOptions,
   type HttpResponse,
   type RequestStepResult,
-} from '../../interceptors/http_interceptor';
+} from '@/core/interceptors/http_interceptor';
 import type { HttpCacheManager } from './http_cache_manager';
 
 /** Answers cacheable requests from the cache, stores their successful answers, and covers their errors. */

@@ -1,8 +1,8 @@
 import { AxiosHeaders } from 'axios';
 import { createStore, set } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../common/logger';
-import type { HttpRequestOptions, HttpResponse } from '../../interceptors/http_interceptor';
+import { logger } from '@/common/logger';
+import type { HttpRequestOptions, HttpResponse } from '@/core/interceptors/http_interceptor';
 import type { CacheEntry, CacheStore } from './cache_store';
 import { HttpCacheManager } from './http_cache_manager';
 import { IdbCacheStore } from './idb_cache_store';

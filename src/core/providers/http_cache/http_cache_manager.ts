@@ -1,6 +1,6 @@
 import axios, { AxiosHeaders } from 'axios';
-import { logger } from '../../../common/logger';
-import type { HttpInterceptor, HttpRequestOptions, HttpResponse } from '../../interceptors/http_interceptor';
+import { logger } from '@/common/logger';
+import type { HttpInterceptor, HttpRequestOptions, HttpResponse } from '@/core/interceptors/http_interceptor';
 import type { CacheEntry, CacheStore } from './cache_store';
 import { HttpCacheInterceptor } from './http_cache_interceptor';
 import { IdbCacheStore } from './idb_cache_store';

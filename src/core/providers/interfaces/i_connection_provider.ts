@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { InjectionToken } from '../../dependency_injection/injection_token';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
 
 /** Whether the application is online. */
 export class ConnectionStatus {

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../dependency_injection/injection_token';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
 
 export enum CrashSeverity {
   DEBUG = 'DEBUG',

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../dependency_injection/injection_token';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
 
 /** Google sign-in, as far as the service's sign-in needs it. */
 export interface IGoogleAuthProvider {

@@ -1,5 +1,5 @@
-import { InjectionToken } from '../../dependency_injection/injection_token';
-import type { HttpInterceptor, HttpResponse } from '../../interceptors/http_interceptor';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { HttpInterceptor, HttpResponse } from '@/core/interceptors/http_interceptor';
 
 export type QueryParameters = Record<string, string | number | boolean>;
 

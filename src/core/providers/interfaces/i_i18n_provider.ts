@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../dependency_injection/injection_token';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
 
 /** Positional ("{{0}}") or named ("{{name}}") values for a translated text. */
 export type TranslationArguments = readonly string[] | Readonly<Record<string, string>>;

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { InjectionToken } from '../../dependency_injection/injection_token';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
 
 /** Which kind of network interface is up, if any. */
 export enum NetworkInterfaceKind {

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import type { ProtocolData } from '../../../domain/entities/protocol_data';
-import { InjectionToken } from '../../dependency_injection/injection_token';
+import type { ProtocolData } from '@/domain/entities/protocol_data';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
 
 /** Links of the app's "orvo" URL scheme, while a user is signed in. */
 export interface IProtocolListenerProvider {

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../dependency_injection/injection_token';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
 
 /** The push service's registration of this device for the signed-in user. */
 export interface IPushNotificationProvider {

@@ -1,6 +1,6 @@
 import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetworkInterfaceKind } from '../interfaces/i_network_monitor';
+import { NetworkInterfaceKind } from '@/core/providers/interfaces/i_network_monitor';
 import { NetworkMonitor } from './network_monitor';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { Network, type ConnectionStatus as PlatformStatus, type NetworkPlugin } from '@capacitor/network';
 import { Observable } from 'rxjs';
-import { logger } from '../../../common/logger';
-import { NetworkInterfaceKind, type INetworkMonitor } from '../interfaces/i_network_monitor';
+import { logger } from '@/common/logger';
+import { NetworkInterfaceKind, type INetworkMonitor } from '@/core/providers/interfaces/i_network_monitor';
 
 /** The platform's network-interface monitor (on the web: the browser's online and offline events). */
 export class NetworkMonitor implements INetworkMonitor {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ReachabilityStatus } from '../interfaces/i_reachability_checker';
+import { ReachabilityStatus } from '@/core/providers/interfaces/i_reachability_checker';
 import { refusedOrigin, sendJson, startLoopbackServer, type LoopbackServer } from './loopback_server.testing';
 import { ReachabilityChecker } from './reachability_checker';
 

@@ -1,5 +1,8 @@
 import { defer, distinctUntilChanged, repeat, ReplaySubject, share, type Observable } from 'rxjs';
-import { ReachabilityStatus, type IReachabilityChecker } from '../interfaces/i_reachability_checker';
+import {
+  ReachabilityStatus,
+  type IReachabilityChecker,
+} from '@/core/providers/interfaces/i_reachability_checker';
 import { createTimedFetch } from './timed_fetch';
 
 /**

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { logger } from '../../../common/logger';
-import type { ISocketProvider } from '../interfaces/i_socket_provider';
+import { logger } from '@/common/logger';
+import type { ISocketProvider } from '@/core/providers/interfaces/i_socket_provider';
 import type { NotificationOpenedListener, PushServiceClient } from './push_service_client';
 
 /**

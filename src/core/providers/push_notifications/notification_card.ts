@@ -1,4 +1,4 @@
-import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
+import { parseDecimalInteger } from '@/domain/entities/classes/number_text';
 
 /** The card a notification is about, from the additional data the service sets on it. */
 export interface NotificationCard {

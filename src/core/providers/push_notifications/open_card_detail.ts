@@ -1,4 +1,4 @@
-import type { CardDetailViewArguments } from '../../navigation/card_detail_view_arguments';
+import type { CardDetailViewArguments } from '@/core/navigation/card_detail_view_arguments';
 
 /**
  * Opens a card's detail page and resolves once that page has closed. The screens' routes sit

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../dependency_injection/injection_token';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
 
 /** The protected key-value store (keychain, keystore, or an encrypted store on the web). */
 export interface ISecureStore {

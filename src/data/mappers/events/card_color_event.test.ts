@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OrvoColor } from '../../../domain/entities/orvo_color';
+import { OrvoColor } from '@/domain/entities/orvo_color';
 import { CardColorEvent } from './card_color_event';
 import { SocketEventData } from './socket_event_data';
 

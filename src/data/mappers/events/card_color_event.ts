@@ -1,5 +1,5 @@
-import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
-import { OrvoColor } from '../../../domain/entities/orvo_color';
+import { parseDecimalInteger } from '@/domain/entities/classes/number_text';
+import { OrvoColor } from '@/domain/entities/orvo_color';
 import type { SocketEventData } from './socket_event_data';
 
 /** "UPDATE_COLOR": a card was recoloured. */

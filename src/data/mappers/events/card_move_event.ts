@@ -1,4 +1,4 @@
-import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
+import { parseDecimalInteger } from '@/domain/entities/classes/number_text';
 import type { SocketEventData } from './socket_event_data';
 
 /** "MOVE": a card left a column, entered one, or both. */

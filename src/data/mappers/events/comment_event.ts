@@ -1,7 +1,7 @@
-import type { JsonReader } from '../../../common/json_reader';
-import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
-import type { Comment } from '../../../domain/entities/comment';
-import { CommentModel } from '../models/comment_model';
+import type { JsonReader } from '@/common/json_reader';
+import { parseDecimalInteger } from '@/domain/entities/classes/number_text';
+import type { Comment } from '@/domain/entities/comment';
+import { CommentModel } from '@/data/mappers/models/comment_model';
 import type { SocketEventData } from './socket_event_data';
 
 export enum CommentEventAction {

@@ -1,5 +1,5 @@
-import type { EmailCard } from '../../../domain/entities/email_card';
-import { EmailCardModel } from '../models/email_card_model';
+import type { EmailCard } from '@/domain/entities/email_card';
+import { EmailCardModel } from '@/data/mappers/models/email_card_model';
 import type { SocketEventDataList } from './socket_event_data_list';
 
 /** One new mail: its card and where it arrived. */

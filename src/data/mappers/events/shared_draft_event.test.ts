@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShapeException } from '../../../common/json_reader';
+import { JsonShapeException } from '@/common/json_reader';
 import { SharedDraftEvent } from './shared_draft_event';
 import { SocketEventData } from './socket_event_data';
 

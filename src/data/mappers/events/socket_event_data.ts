@@ -1,5 +1,5 @@
-import { JsonReader, JsonShapeException, type JsonObject } from '../../../common/json_reader';
-import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
+import { JsonReader, JsonShapeException, type JsonObject } from '@/common/json_reader';
+import { parseDecimalInteger } from '@/domain/entities/classes/number_text';
 
 const boardIdKeys = ['BoardId', 'boardId'] as const;
 const cardIdKeys = ['threadId', 'ThreadId', 'cardId', 'CardId', 'entityId', 'EntityId'] as const;

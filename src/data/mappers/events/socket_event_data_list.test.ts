@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShapeException } from '../../../common/json_reader';
+import { JsonShapeException } from '@/common/json_reader';
 import { SocketEventDataList } from './socket_event_data_list';
 
 describe('SocketEventDataList', () => {

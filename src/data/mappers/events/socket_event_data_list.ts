@@ -1,4 +1,4 @@
-import { JsonShapeException, type JsonObject } from '../../../common/json_reader';
+import { JsonShapeException, type JsonObject } from '@/common/json_reader';
 import { SocketEventData } from './socket_event_data';
 
 /** One payload array of the channel; every entry passes the board filter on its own. */

@@ -6,9 +6,9 @@ import { Server, type Namespace } from 'socket.io';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalServiceControl } from '../../../../local-service/src/control_client';
 import { startLocalService, type RunningLocalService } from '../../../../local-service/src/server';
-import { logger } from '../../../common/logger';
-import { SocketProvider } from '../../../core/providers/socket_provider';
-import { BoardModel } from '../models/board_model';
+import { logger } from '@/common/logger';
+import { SocketProvider } from '@/core/providers/socket_provider';
+import { BoardModel } from '@/data/mappers/models/board_model';
 import { CardMoveEvent } from './card_move_event';
 import { CardRemoveEvent } from './card_remove_event';
 import { CommentEvent, CommentEventAction } from './comment_event';
@@ -18,7 +18,7 @@ import {
   filterEventValues,
   mapEventValues,
   type SocketEventResult,
-} from '../../../common/socket_event_result';
+} from '@/common/socket_event_result';
 import { listSocketEvents, singleSocketEvents, socketEvents } from './socket_event_stream';
 
 const ok = <T>(value: T): SocketEventResult<T> => ({ ok: true, value });

@@ -1,6 +1,6 @@
 import { mergeMap, type Observable } from 'rxjs';
-import { attemptEvent, type SocketEventResult } from '../../../common/socket_event_result';
-import type { ISocketProvider } from '../../../core/providers/interfaces/i_socket_provider';
+import { attemptEvent, type SocketEventResult } from '@/common/socket_event_result';
+import type { ISocketProvider } from '@/core/providers/interfaces/i_socket_provider';
 import { SocketEventData } from './socket_event_data';
 import { SocketEventDataList } from './socket_event_data_list';
 

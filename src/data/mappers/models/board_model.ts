@@ -1,5 +1,5 @@
-import { JsonReader } from '../../../common/json_reader';
-import { Board } from '../../../domain/entities/board';
+import { JsonReader } from '@/common/json_reader';
+import { Board } from '@/domain/entities/board';
 
 export class BoardModel extends Board {
   /** A board of the boards response. */

@@ -1,7 +1,7 @@
-import { JsonReader } from '../../../common/json_reader';
-import { ComposeHeader } from '../../../domain/entities/compose_header';
-import { ComposeNewEmail } from '../../../domain/entities/compose_new_email';
-import { CardDrafts, CommentDraft, ReplyDraft } from '../../../domain/entities/draft';
+import { JsonReader } from '@/common/json_reader';
+import { ComposeHeader } from '@/domain/entities/compose_header';
+import { ComposeNewEmail } from '@/domain/entities/compose_new_email';
+import { CardDrafts, CommentDraft, ReplyDraft } from '@/domain/entities/draft';
 
 /** The stored form of the drafts of one card. */
 export class CardDraftsModel {

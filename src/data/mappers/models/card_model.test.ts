@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonShapeException } from '../../../common/json_reader';
-import { logger } from '../../../common/logger';
-import { EmailCard } from '../../../domain/entities/email_card';
-import { TaskCard } from '../../../domain/entities/task_card';
+import { JsonShapeException } from '@/common/json_reader';
+import { logger } from '@/common/logger';
+import { EmailCard } from '@/domain/entities/email_card';
+import { TaskCard } from '@/domain/entities/task_card';
 import { encodeBase64Utf8 } from './base64_text';
 import { CardModel } from './card_model';
 import { EmailCardModel } from './email_card_model';

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../../common/json_reader';
-import type { Card } from '../../../domain/entities/card';
+import { JsonReader } from '@/common/json_reader';
+import type { Card } from '@/domain/entities/card';
 import { EmailCardModel } from './email_card_model';
 import { TaskCardModel } from './task_card_model';
 

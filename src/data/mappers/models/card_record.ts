@@ -1,8 +1,8 @@
-import { JsonReader, JsonShapeException } from '../../../common/json_reader';
-import { logger } from '../../../common/logger';
-import type { CardInit } from '../../../domain/entities/card';
-import { DueDate } from '../../../domain/entities/due_date';
-import { OrvoColor } from '../../../domain/entities/orvo_color';
+import { JsonReader, JsonShapeException } from '@/common/json_reader';
+import { logger } from '@/common/logger';
+import type { CardInit } from '@/domain/entities/card';
+import { DueDate } from '@/domain/entities/due_date';
+import { OrvoColor } from '@/domain/entities/orvo_color';
 import { ChecklistModel } from './checklist_model';
 import { TagModel } from './tag_model';
 

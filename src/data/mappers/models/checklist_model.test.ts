@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChecklistTaskStatus } from '../../../domain/entities/checklist_task';
+import { ChecklistTaskStatus } from '@/domain/entities/checklist_task';
 import { ChecklistModel } from './checklist_model';
 import { ChecklistTaskModel } from './checklist_task_model';
 

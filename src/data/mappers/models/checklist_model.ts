@@ -1,5 +1,5 @@
-import { JsonReader, JsonShapeException } from '../../../common/json_reader';
-import { Checklist } from '../../../domain/entities/checklist';
+import { JsonReader, JsonShapeException } from '@/common/json_reader';
+import { Checklist } from '@/domain/entities/checklist';
 import { ChecklistTaskModel } from './checklist_task_model';
 
 export class ChecklistModel extends Checklist {

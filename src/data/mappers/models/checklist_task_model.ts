@@ -1,6 +1,6 @@
-import { JsonReader, JsonShapeException } from '../../../common/json_reader';
-import { ChecklistTask } from '../../../domain/entities/checklist_task';
-import { parseDecimalInteger, parseDecimalNumber } from '../../../domain/entities/classes/number_text';
+import { JsonReader, JsonShapeException } from '@/common/json_reader';
+import { ChecklistTask } from '@/domain/entities/checklist_task';
+import { parseDecimalInteger, parseDecimalNumber } from '@/domain/entities/classes/number_text';
 
 export class ChecklistTaskModel extends ChecklistTask {
   /** An element of the board card's "CheckList"."List". */

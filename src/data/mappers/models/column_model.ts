@@ -1,5 +1,5 @@
-import { JsonReader } from '../../../common/json_reader';
-import { Column } from '../../../domain/entities/column';
+import { JsonReader } from '@/common/json_reader';
+import { Column } from '@/domain/entities/column';
 
 export class ColumnModel extends Column {
   /** A column record of the board `boardId`; its card list starts empty and not loaded. */

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../../common/json_reader';
-import { Comment } from '../../../domain/entities/comment';
+import { JsonReader } from '@/common/json_reader';
+import { Comment } from '@/domain/entities/comment';
 
 /** The two comment records differ only in where the author's address is taken from. */
 export class CommentModel extends Comment {

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../../common/json_reader';
-import { EmailCard } from '../../../domain/entities/email_card';
+import { JsonReader } from '@/common/json_reader';
+import { EmailCard } from '@/domain/entities/email_card';
 import { readCardRecord } from './card_record';
 import { ThreadInfoModel } from './thread_info_model';
 

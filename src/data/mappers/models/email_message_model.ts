@@ -1,7 +1,7 @@
-import { decodeCharacterReferences } from '../../../common/extensions/character_references';
-import { isJsonObject, JsonReader, JsonShapeException } from '../../../common/json_reader';
-import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
-import { EmailMessage } from '../../../domain/entities/email_message';
+import { decodeCharacterReferences } from '@/common/extensions/character_references';
+import { isJsonObject, JsonReader, JsonShapeException } from '@/common/json_reader';
+import { parseDecimalInteger } from '@/domain/entities/classes/number_text';
+import { EmailMessage } from '@/domain/entities/email_message';
 
 /** Reads the part of a mail API message resource the app uses; also the send request's reply. */
 export class EmailMessageModel extends EmailMessage {

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../../common/json_reader';
-import { EmailThread } from '../../../domain/entities/email_thread';
+import { JsonReader } from '@/common/json_reader';
+import { EmailThread } from '@/domain/entities/email_thread';
 import { EmailMessageModel } from './email_message_model';
 
 export class EmailThreadModel extends EmailThread {

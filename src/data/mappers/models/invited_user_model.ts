@@ -1,5 +1,5 @@
-import { JsonReader } from '../../../common/json_reader';
-import { InvitedUser } from '../../../domain/entities/invited_user';
+import { JsonReader } from '@/common/json_reader';
+import { InvitedUser } from '@/domain/entities/invited_user';
 
 export class InvitedUserModel extends InvitedUser {
   /**

@@ -1,7 +1,7 @@
-import { JsonReader } from '../../../common/json_reader';
-import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
-import { OrvoColor } from '../../../domain/entities/orvo_color';
-import { Tag } from '../../../domain/entities/tag';
+import { JsonReader } from '@/common/json_reader';
+import { parseDecimalInteger } from '@/domain/entities/classes/number_text';
+import { OrvoColor } from '@/domain/entities/orvo_color';
+import { Tag } from '@/domain/entities/tag';
 
 export class TagModel extends Tag {
   /** An element of a card's "customLabel": a label assigned to that card. */

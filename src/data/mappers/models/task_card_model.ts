@@ -1,6 +1,6 @@
-import { JsonReader, JsonShapeException } from '../../../common/json_reader';
-import { toLocalIsoText } from '../../../domain/entities/classes/iso_date_time';
-import { TaskCard } from '../../../domain/entities/task_card';
+import { JsonReader, JsonShapeException } from '@/common/json_reader';
+import { toLocalIsoText } from '@/domain/entities/classes/iso_date_time';
+import { TaskCard } from '@/domain/entities/task_card';
 import { decodeBase64Utf8 } from './base64_text';
 import { readCardRecord } from './card_record';
 

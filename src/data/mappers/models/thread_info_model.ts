@@ -1,7 +1,7 @@
-import { decodeCharacterReferences } from '../../../common/extensions/character_references';
-import { JsonReader, JsonShapeException } from '../../../common/json_reader';
-import { parseDecimalInteger } from '../../../domain/entities/classes/number_text';
-import { ThreadInfo } from '../../../domain/entities/thread_info';
+import { decodeCharacterReferences } from '@/common/extensions/character_references';
+import { JsonReader, JsonShapeException } from '@/common/json_reader';
+import { parseDecimalInteger } from '@/domain/entities/classes/number_text';
+import { ThreadInfo } from '@/domain/entities/thread_info';
 
 export class ThreadInfoModel extends ThreadInfo {
   /** Reads a card's "threadInfoJson" or a new-mail event's "threadInfo". */

@@ -1,6 +1,6 @@
-import { JsonReader, JsonShapeException } from '../../../common/json_reader';
-import { MutedBoard, Settings } from '../../../domain/entities/settings';
-import { User } from '../../../domain/entities/user';
+import { JsonReader, JsonShapeException } from '@/common/json_reader';
+import { MutedBoard, Settings } from '@/domain/entities/settings';
+import { User } from '@/domain/entities/user';
 
 /** "MuteNotifications" holds this text for a muted board. */
 const MUTED = '1';

@@ -1,6 +1,6 @@
-import type { UnauthorizedCallback } from '../../../core/interceptors/auth_interceptor';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { Authentication } from '../../../domain/entities/authentication';
+import type { UnauthorizedCallback } from '@/core/interceptors/auth_interceptor';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { Authentication } from '@/domain/entities/authentication';
 
 /** The stored sign-in record, the sign-in that makes it and the logout that forgets it. */
 export interface IAuthRepository {

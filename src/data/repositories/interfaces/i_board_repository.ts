@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../../common/socket_event_result';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { Board } from '../../../domain/entities/board';
-import type { InvitedUser } from '../../../domain/entities/invited_user';
-import type { FetchCardsResponse } from '../../mappers/fetch_cards_response';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { Board } from '@/domain/entities/board';
+import type { InvitedUser } from '@/domain/entities/invited_user';
+import type { FetchCardsResponse } from '@/data/mappers/fetch_cards_response';
 
 /** Boards, their members and photos, card search, and the unread counts pushed by the channel. */
 export interface IBoardRepository {

@@ -1,11 +1,11 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../../common/socket_event_result';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { CardType } from '../../../domain/entities/card';
-import type { Checklist } from '../../../domain/entities/checklist';
-import type { ChecklistTask } from '../../../domain/entities/checklist_task';
-import type { CardDetailsResponse } from '../../mappers/card_details_response';
-import type { CardColorEvent } from '../../mappers/events/card_color_event';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { CardType } from '@/domain/entities/card';
+import type { Checklist } from '@/domain/entities/checklist';
+import type { ChecklistTask } from '@/domain/entities/checklist_task';
+import type { CardDetailsResponse } from '@/data/mappers/card_details_response';
+import type { CardColorEvent } from '@/data/mappers/events/card_color_event';
 
 /** The requests and events that both card kinds share. */
 export interface ICardRepository {

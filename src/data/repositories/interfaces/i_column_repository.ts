@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../../common/socket_event_result';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { CardType } from '../../../domain/entities/card';
-import type { CardMoveEvent } from '../../mappers/events/card_move_event';
-import type { CardRemoveEvent } from '../../mappers/events/card_remove_event';
-import type { FetchCardsResponse } from '../../mappers/fetch_cards_response';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { CardType } from '@/domain/entities/card';
+import type { CardMoveEvent } from '@/data/mappers/events/card_move_event';
+import type { CardRemoveEvent } from '@/data/mappers/events/card_remove_event';
+import type { FetchCardsResponse } from '@/data/mappers/fetch_cards_response';
 
 /** The cards of columns, moves, and the move and removal events of one board. */
 export interface IColumnRepository {

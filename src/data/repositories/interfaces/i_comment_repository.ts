@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../../common/socket_event_result';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { CardType } from '../../../domain/entities/card';
-import type { Comment } from '../../../domain/entities/comment';
-import type { CommentEvent } from '../../mappers/events/comment_event';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { CardType } from '@/domain/entities/card';
+import type { Comment } from '@/domain/entities/comment';
+import type { CommentEvent } from '@/data/mappers/events/comment_event';
 
 /** Mention text ("@" and a first name) to the member's address. */
 export type Mentions = Readonly<Record<string, string>>;

@@ -1,5 +1,5 @@
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { CardDrafts } from '../../../domain/entities/draft';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { CardDrafts } from '@/domain/entities/draft';
 
 /** The texts each user kept on each card, on the device, readable only under that user's address. */
 export interface IDraftRepository {

@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../../common/socket_event_result';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { ComposeNewEmail } from '../../../domain/entities/compose_new_email';
-import type { EmailMessage } from '../../../domain/entities/email_message';
-import type { EmailMessageContentResponse } from '../../mappers/email_message_content_response';
-import type { SharedDraftEvent } from '../../mappers/events/shared_draft_event';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { ComposeNewEmail } from '@/domain/entities/compose_new_email';
+import type { EmailMessage } from '@/domain/entities/email_message';
+import type { EmailMessageContentResponse } from '@/data/mappers/email_message_content_response';
+import type { SharedDraftEvent } from '@/data/mappers/events/shared_draft_event';
 
 /** The mailbox system labels the service changes on a thread. */
 export type MailboxLabel = 'INBOX' | 'TRASH' | 'UNREAD';

@@ -1,5 +1,5 @@
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { Tag } from '../../../domain/entities/tag';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { Tag } from '@/domain/entities/tag';
 
 export interface ITagRepository {
   /** The board's labels. */

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
 
 /** The requests that only task cards have. */
 export interface ITaskCardRepository {

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../common/logger';
-import type { Card } from '../card';
-import { EmailCard } from '../email_card';
-import { TaskCard } from '../task_card';
+import { logger } from '@/common/logger';
+import type { Card } from '@/domain/entities/card';
+import { EmailCard } from '@/domain/entities/email_card';
+import { TaskCard } from '@/domain/entities/task_card';
 import { type CardListPage, CardsHandler, cardsPageSize } from './cards_handler';
 
 const card = (id: string, group?: { alias: string; order?: number }) =>

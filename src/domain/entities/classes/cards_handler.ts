@@ -1,5 +1,5 @@
-import { logger } from '../../../common/logger';
-import type { Card } from '../card';
+import { logger } from '@/common/logger';
+import type { Card } from '@/domain/entities/card';
 import { SequenceSearch } from './sequence_search';
 
 /** A fetched page: card objects and the column's whole ordered list of card keys. */

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { Authentication } from '../../entities/authentication';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { Authentication } from '@/domain/entities/authentication';
 
 /** Why a logout happened. */
 export enum LogoutReason {

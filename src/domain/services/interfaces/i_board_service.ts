@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../../common/socket_event_result';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { Board } from '../../entities/board';
-import type { Card } from '../../entities/card';
-import type { InvitedUser } from '../../entities/invited_user';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import type { InvitedUser } from '@/domain/entities/invited_user';
 
 export interface IBoardService {
   /** New board objects on every call, normally from the 2-hour response cache. */

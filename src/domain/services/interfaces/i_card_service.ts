@@ -1,15 +1,15 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../../common/socket_event_result';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { Board } from '../../entities/board';
-import type { Card } from '../../entities/card';
-import type { ChecklistTask, ChecklistTaskStatus } from '../../entities/checklist_task';
-import type { Column } from '../../entities/column';
-import type { ComposeNewEmail } from '../../entities/compose_new_email';
-import type { DueDate } from '../../entities/due_date';
-import type { EmailMessage } from '../../entities/email_message';
-import type { OrvoColor } from '../../entities/orvo_color';
-import type { Tag } from '../../entities/tag';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import type { ChecklistTask, ChecklistTaskStatus } from '@/domain/entities/checklist_task';
+import type { Column } from '@/domain/entities/column';
+import type { ComposeNewEmail } from '@/domain/entities/compose_new_email';
+import type { DueDate } from '@/domain/entities/due_date';
+import type { EmailMessage } from '@/domain/entities/email_message';
+import type { OrvoColor } from '@/domain/entities/orvo_color';
+import type { Tag } from '@/domain/entities/tag';
 
 /**
  * What a user does to cards. Changes are optimistic: each stream changes the card and emits at

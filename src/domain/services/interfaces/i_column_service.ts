@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../../common/socket_event_result';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { Board } from '../../entities/board';
-import type { Card } from '../../entities/card';
-import type { RemovedCard } from '../../entities/card_removal';
-import type { Column } from '../../entities/column';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import type { RemovedCard } from '@/domain/entities/card_removal';
+import type { Column } from '@/domain/entities/column';
 
 /**
  * Loads the cards of columns and moves cards. The streams emit the ids of the columns whose

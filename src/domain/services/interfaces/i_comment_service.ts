@@ -1,11 +1,11 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../../common/socket_event_result';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { CommentEvent } from '../../../data/mappers/events/comment_event';
-import type { Mentions } from '../../../data/repositories/interfaces/i_comment_repository';
-import type { Board } from '../../entities/board';
-import type { Card } from '../../entities/card';
-import type { Comment } from '../../entities/comment';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { CommentEvent } from '@/data/mappers/events/comment_event';
+import type { Mentions } from '@/data/repositories/interfaces/i_comment_repository';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import type { Comment } from '@/domain/entities/comment';
 
 /**
  * The comments of a card. Each operation changes the card only after its request succeeded;

@@ -1,6 +1,6 @@
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { Card } from '../../entities/card';
-import type { CardDraftBook } from '../card_draft_book';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { Card } from '@/domain/entities/card';
+import type { CardDraftBook } from '@/domain/services/card_draft_book';
 
 /** The texts a user could not send because their session ended, kept per card until they are back. */
 export interface IDraftService {

@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
-import type { SocketEventResult } from '../../../common/socket_event_result';
-import { InjectionToken } from '../../../core/dependency_injection/injection_token';
-import type { NewEmailEvent } from '../../../data/mappers/events/new_email_event';
-import type { Settings } from '../../entities/settings';
-import type { User } from '../../entities/user';
+import type { SocketEventResult } from '@/common/socket_event_result';
+import { InjectionToken } from '@/core/dependency_injection/injection_token';
+import type { NewEmailEvent } from '@/data/mappers/events/new_email_event';
+import type { Settings } from '@/domain/entities/settings';
+import type { User } from '@/domain/entities/user';
 
 /** The signed-in user. */
 export interface IUserService {

@@ -3,7 +3,7 @@ import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
-import type { Board } from '../../../domain/entities/board';
+import type { Board } from '@/domain/entities/board';
 import { SLIDES_PER_VIEW, type BoardPageController } from './board_page_controller';
 import { ColumnPage } from './widgets/column/column_page';
 

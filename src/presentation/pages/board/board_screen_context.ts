@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { Card } from '../../../domain/entities/card';
-import type { Column } from '../../../domain/entities/column';
+import type { Card } from '@/domain/entities/card';
+import type { Column } from '@/domain/entities/column';
 import type { BoardViewModel } from './board_viewmodel';
 
 /** What the parts of one board screen share: its view model and what a card tile's gestures do. */

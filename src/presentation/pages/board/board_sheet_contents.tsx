@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { preloadTaskNameEncoding } from '../../../data/repositories/task_card_repository';
-import type { Column } from '../../../domain/entities/column';
-import { DueDateActionType } from '../../../domain/entities/due_date';
-import { RouteName } from '../app_routes';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { preloadTaskNameEncoding } from '@/data/repositories/task_card_repository';
+import type { Column } from '@/domain/entities/column';
+import { DueDateActionType } from '@/domain/entities/due_date';
+import { RouteName } from '@/presentation/pages/app_routes';
 import type { BoardPageController } from './board_page_controller';
 import type { BoardViewModel } from './board_viewmodel';
 import { executeBulkAction } from './execute_bulk_action';

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
-import { logger } from '../../../common/logger';
-import { RouteName } from '../app_routes';
+import { logger } from '@/common/logger';
+import { RouteName } from '@/presentation/pages/app_routes';
 import type { BoardSheetContentProps } from './board_sheet_contents';
 import { BottomSheet } from './widgets/action_sheet/bottom_sheet';
 

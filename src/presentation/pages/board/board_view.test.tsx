@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '../../../common/failure';
-import { logger } from '../../../common/logger';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import type { Board } from '../../../domain/entities/board';
-import { ToastWidget } from '../../widgets/toast/toast_widget';
-import { registerScreenBasics, renderRoutes, type RouteTestBed } from '../route_test_bed.testing';
+import { Failure } from '@/common/failure';
+import { logger } from '@/common/logger';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import type { Board } from '@/domain/entities/board';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
+import {
+  registerScreenBasics,
+  renderRoutes,
+  type RouteTestBed,
+} from '@/presentation/pages/route_test_bed.testing';
 import { BoardView } from './board_view';
 import { BoardViewModel } from './board_viewmodel';
 import { BOARD_ID, FakeBoardServices, emailCard, fillColumn, supportBoard } from './board_screen.testing';

@@ -24,14 +24,14 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { StateStatus, type StateSnapshot } from '../../../core/state/reactive_state';
-import { useObservedState, useProvidedState } from '../../../core/state/use_reactive_state';
-import { ConnectionNotifier } from '../../widgets/connection_notifier/connection_notifier_view';
-import { NavigationDrawerView } from '../../widgets/navigation_drawer/navigation_drawer_view';
-import { RetryWidget } from '../../widgets/retry/retry_widget';
-import { AppRoutes } from '../app_routes';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { StateStatus, type StateSnapshot } from '@/core/state/reactive_state';
+import { useObservedState, useProvidedState } from '@/core/state/use_reactive_state';
+import { ConnectionNotifier } from '@/presentation/widgets/connection_notifier/connection_notifier_view';
+import { NavigationDrawerView } from '@/presentation/widgets/navigation_drawer/navigation_drawer_view';
+import { RetryWidget } from '@/presentation/widgets/retry/retry_widget';
+import { AppRoutes } from '@/presentation/pages/app_routes';
 import { BoardColumnPages } from './board_column_pages';
 import { BoardPageController } from './board_page_controller';
 import { BoardScreenContext, type BoardScreen } from './board_screen_context';

@@ -1,27 +1,27 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '../../../common/failure';
-import { logger } from '../../../common/logger';
-import type { ISocketProvider } from '../../../core/providers/interfaces/i_socket_provider';
-import { StateStatus } from '../../../core/state/reactive_state';
-import type { StateKey } from '../../../core/state/state_registry';
-import { TaskCardModel } from '../../../data/mappers/models/task_card_model';
-import type { Card } from '../../../domain/entities/card';
-import type { Column } from '../../../domain/entities/column';
-import { DueDate } from '../../../domain/entities/due_date';
-import { EmailCard } from '../../../domain/entities/email_card';
-import { OrvoColor } from '../../../domain/entities/orvo_color';
-import { servicesOf } from '../../../testing/app_services';
-import { fetchColumn } from '../../../testing/board_loader';
-import { apiPath, failNext } from '../../../testing/card_session';
-import { startRawChannel, type RawChannel } from '../../../testing/raw_channel';
-import { setUpServiceFixture, type SignedInClient } from '../../../testing/service_fixture';
-import { outcomeOf } from '../../../testing/stream_outcome';
-import { ToastWidget } from '../../widgets/toast/toast_widget';
+import { Failure } from '@/common/failure';
+import { logger } from '@/common/logger';
+import type { ISocketProvider } from '@/core/providers/interfaces/i_socket_provider';
+import { StateStatus } from '@/core/state/reactive_state';
+import type { StateKey } from '@/core/state/state_registry';
+import { TaskCardModel } from '@/data/mappers/models/task_card_model';
+import type { Card } from '@/domain/entities/card';
+import type { Column } from '@/domain/entities/column';
+import { DueDate } from '@/domain/entities/due_date';
+import { EmailCard } from '@/domain/entities/email_card';
+import { OrvoColor } from '@/domain/entities/orvo_color';
+import { servicesOf } from '@/testing/app_services';
+import { fetchColumn } from '@/testing/board_loader';
+import { apiPath, failNext } from '@/testing/card_session';
+import { startRawChannel, type RawChannel } from '@/testing/raw_channel';
+import { setUpServiceFixture, type SignedInClient } from '@/testing/service_fixture';
+import { outcomeOf } from '@/testing/stream_outcome';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import {
   attachOpenCommentsPanel,
   CommentsPanelState,
-} from '../card_detail/widgets/comments/comments_panel_state';
+} from '@/presentation/pages/card_detail/widgets/comments/comments_panel_state';
 import { BoardViewModel } from './board_viewmodel';
 import type { BulkActionResult } from './bulk_action';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { concat, defer, NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { outcomeOf } from '../../../testing/stream_outcome';
+import { outcomeOf } from '@/testing/stream_outcome';
 import { joinBulkStreams, type BulkActionResult } from './bulk_action';
 
 describe('joinBulkStreams', () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import type { Board } from '../../../domain/entities/board';
-import { TaskCard } from '../../../domain/entities/task_card';
-import type { AppNavigator } from '../app_navigator';
-import { AppRoutes, RouteName } from '../app_routes';
-import { CardDetailViewArguments } from '../card_detail/card_detail_view_arguments';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import type { Board } from '@/domain/entities/board';
+import { TaskCard } from '@/domain/entities/task_card';
+import type { AppNavigator } from '@/presentation/pages/app_navigator';
+import { AppRoutes, RouteName } from '@/presentation/pages/app_routes';
+import { CardDetailViewArguments } from '@/presentation/pages/card_detail/card_detail_view_arguments';
 import {
   FakeBoardServices,
   emailCard,

@@ -1,7 +1,7 @@
-import type { Card } from '../../../domain/entities/card';
-import type { Column } from '../../../domain/entities/column';
-import { AppRoutes } from '../app_routes';
-import { CardDetailViewArguments } from '../card_detail/card_detail_view_arguments';
+import type { Card } from '@/domain/entities/card';
+import type { Column } from '@/domain/entities/column';
+import { AppRoutes } from '@/presentation/pages/app_routes';
+import { CardDetailViewArguments } from '@/presentation/pages/card_detail/card_detail_view_arguments';
 import type { BoardViewModel } from './board_viewmodel';
 
 /**

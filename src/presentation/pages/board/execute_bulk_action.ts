@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
-import { Failure } from '../../../common/failure';
-import type { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { ToastWidget } from '../../widgets/toast/toast_widget';
+import { Failure } from '@/common/failure';
+import type { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import type { BulkActionResult } from './bulk_action';
 
 /** The toast text of a failed change: a `Failure`'s own message, else the general one. */

@@ -1,4 +1,4 @@
-import { BoardView } from '../board/board_view';
+import { BoardView } from '@/presentation/pages/board/board_view';
 import type { BoardRedraw } from './card_detail_viewmodel';
 
 /**

@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../common/logger';
-import { WebSecureStore } from '../../../core/providers/secure_store/web_secure_store';
-import { DraftRepository } from '../../../data/repositories/draft_repository';
-import { ComposeHeader } from '../../../domain/entities/compose_header';
-import { ComposeNewEmail } from '../../../domain/entities/compose_new_email';
-import { EmailCard } from '../../../domain/entities/email_card';
-import type { EmailMessage } from '../../../domain/entities/email_message';
-import { DraftService } from '../../../domain/services/draft_service';
-import { servicesOf } from '../../../testing/app_services';
-import { cardOf, loadBoard } from '../../../testing/board_loader';
-import { failNext } from '../../../testing/card_session';
-import { setUpServiceFixture, type SignedInClient } from '../../../testing/service_fixture';
+import { logger } from '@/common/logger';
+import { WebSecureStore } from '@/core/providers/secure_store/web_secure_store';
+import { DraftRepository } from '@/data/repositories/draft_repository';
+import { ComposeHeader } from '@/domain/entities/compose_header';
+import { ComposeNewEmail } from '@/domain/entities/compose_new_email';
+import { EmailCard } from '@/domain/entities/email_card';
+import type { EmailMessage } from '@/domain/entities/email_message';
+import { DraftService } from '@/domain/services/draft_service';
+import { servicesOf } from '@/testing/app_services';
+import { cardOf, loadBoard } from '@/testing/board_loader';
+import { failNext } from '@/testing/card_session';
+import { setUpServiceFixture, type SignedInClient } from '@/testing/service_fixture';
 import { CardDetailViewArguments } from './card_detail_view_arguments';
 import { CardDetailViewModel } from './card_detail_viewmodel';
 

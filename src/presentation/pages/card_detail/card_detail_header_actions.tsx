@@ -7,14 +7,14 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { useReactiveState } from '../../../core/state/use_reactive_state';
-import type { Board } from '../../../domain/entities/board';
-import type { Column } from '../../../domain/entities/column';
-import { RouteName } from '../app_routes';
-import { ActionSheet } from '../board/widgets/action_sheet/action_sheet';
-import { BottomSheet } from '../board/widgets/action_sheet/bottom_sheet';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { useReactiveState } from '@/core/state/use_reactive_state';
+import type { Board } from '@/domain/entities/board';
+import type { Column } from '@/domain/entities/column';
+import { RouteName } from '@/presentation/pages/app_routes';
+import { ActionSheet } from '@/presentation/pages/board/widgets/action_sheet/action_sheet';
+import { BottomSheet } from '@/presentation/pages/board/widgets/action_sheet/bottom_sheet';
 import type { CardDetailViewModel } from './card_detail_viewmodel';
 import { CommentsDialog } from './comments_dialog';
 

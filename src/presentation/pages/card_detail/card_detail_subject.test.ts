@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { EmailCard } from '../../../domain/entities/email_card';
-import { TaskCard } from '../../../domain/entities/task_card';
-import { ThreadInfo } from '../../../domain/entities/thread_info';
+import { EmailCard } from '@/domain/entities/email_card';
+import { TaskCard } from '@/domain/entities/task_card';
+import { ThreadInfo } from '@/domain/entities/thread_info';
 import { getSubject } from './card_detail_subject';
 
 const withSubject = (subject: string) =>

@@ -1,6 +1,6 @@
-import { StringExtension } from '../../../common/extensions/string_extension';
-import type { Card } from '../../../domain/entities/card';
-import { EmailCard } from '../../../domain/entities/email_card';
+import { StringExtension } from '@/common/extensions/string_extension';
+import type { Card } from '@/domain/entities/card';
+import { EmailCard } from '@/domain/entities/email_card';
 
 /** Subjects shorter than this many UTF-16 code units fit the mail tab whole. */
 const WHOLE_SUBJECT_CODE_UNITS = 18;

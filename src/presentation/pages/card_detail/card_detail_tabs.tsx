@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { onDemand } from '../../widgets/on_demand/on_demand_component';
-import type { Card } from '../../../domain/entities/card';
-import { EmailCard } from '../../../domain/entities/email_card';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { onDemand } from '@/presentation/widgets/on_demand/on_demand_component';
+import type { Card } from '@/domain/entities/card';
+import { EmailCard } from '@/domain/entities/email_card';
 import { getSubject } from './card_detail_subject';
 import { CardDetailStates } from './card_detail_viewmodel';
 

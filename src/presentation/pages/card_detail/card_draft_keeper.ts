@@ -1,12 +1,12 @@
-import { logger } from '../../../common/logger';
-import { isUnauthorizedError } from '../../../core/interceptors/auth_interceptor';
-import { ReactiveState } from '../../../core/state/reactive_state';
-import type { Card } from '../../../domain/entities/card';
-import { type Draft, DraftKind, type ReplyDraft } from '../../../domain/entities/draft';
-import { EmailCard } from '../../../domain/entities/email_card';
-import type { EmailMessage } from '../../../domain/entities/email_message';
-import type { CardDraftBook } from '../../../domain/services/card_draft_book';
-import type { IDraftService } from '../../../domain/services/interfaces/i_draft_service';
+import { logger } from '@/common/logger';
+import { isUnauthorizedError } from '@/core/interceptors/auth_interceptor';
+import { ReactiveState } from '@/core/state/reactive_state';
+import type { Card } from '@/domain/entities/card';
+import { type Draft, DraftKind, type ReplyDraft } from '@/domain/entities/draft';
+import { EmailCard } from '@/domain/entities/email_card';
+import type { EmailMessage } from '@/domain/entities/email_message';
+import type { CardDraftBook } from '@/domain/services/card_draft_book';
+import type { IDraftService } from '@/domain/services/interfaces/i_draft_service';
 
 /**
  * The card page's side of the texts that a 401 kept from being sent: read when the page opens,

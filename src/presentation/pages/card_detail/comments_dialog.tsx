@@ -1,9 +1,9 @@
 import { IonModal } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { useProvidedState } from '../../../core/state/use_reactive_state';
-import { onDemand } from '../../widgets/on_demand/on_demand_component';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { useProvidedState } from '@/core/state/use_reactive_state';
+import { onDemand } from '@/presentation/widgets/on_demand/on_demand_component';
 import { CardDetailStates, type CardDetailViewModel } from './card_detail_viewmodel';
 import { TabCodeLoading } from './card_detail_tabs';
 

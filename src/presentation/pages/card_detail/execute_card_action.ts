@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
-import { Failure } from '../../../common/failure';
-import type { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { ToastWidget } from '../../widgets/toast/toast_widget';
+import { Failure } from '@/common/failure';
+import type { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 
 export interface CardActionEnd {
   /** Runs when the stream has ended, with or without error (after the error's toast). */

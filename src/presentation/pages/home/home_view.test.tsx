@@ -1,11 +1,11 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { I18nProvider } from '../../../core/providers/i18n_provider';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { AppNavigator, type RouterPort } from '../app_navigator';
-import { AppRoutes, RouteName } from '../app_routes';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { I18nProvider } from '@/core/providers/i18n_provider';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { AppNavigator, type RouterPort } from '@/presentation/pages/app_navigator';
+import { AppRoutes, RouteName } from '@/presentation/pages/app_routes';
 import { HomeView } from './home_view';
 import { HomeViewModel, type HomeNextRoute } from './home_viewmodel';
 

@@ -1,9 +1,9 @@
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
-import { DateTimeExtension } from '../../../common/extensions/date_time_extension';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { AppRoutes } from '../app_routes';
+import { DateTimeExtension } from '@/common/extensions/date_time_extension';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { AppRoutes } from '@/presentation/pages/app_routes';
 import { HomeViewModel, type HomeNextRoute } from './home_viewmodel';
 
 /** For assistive technology only: the page shows nothing while it decides where to go. */

@@ -1,6 +1,6 @@
-import orvoFullLogo from '../../../assets/images/orvo_full_logo.svg';
-import { cssColor } from '../../../common/theme/argb_color';
-import { ThemeColors } from '../../../common/theme/theme_colors';
+import orvoFullLogo from '@/assets/images/orvo_full_logo.svg';
+import { cssColor } from '@/common/theme/argb_color';
+import { ThemeColors } from '@/common/theme/theme_colors';
 import type { WaveLayer } from './login_waves';
 
 export const ORVO_FULL_LOGO = orvoFullLogo;

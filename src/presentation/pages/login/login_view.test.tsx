@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import type { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import type { IAuthService, LogoutReason } from '../../../domain/services/interfaces/i_auth_service';
-import { ToastWidget } from '../../widgets/toast/toast_widget';
-import { RouteName } from '../app_routes';
-import { registerScreenBasics, renderRoutes, type RouteTestBed } from '../route_test_bed.testing';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import type { ICrashReportingProvider } from '@/core/providers/interfaces/i_crash_reporting_provider';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import type { IAuthService, LogoutReason } from '@/domain/services/interfaces/i_auth_service';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
+import { RouteName } from '@/presentation/pages/app_routes';
+import {
+  registerScreenBasics,
+  renderRoutes,
+  type RouteTestBed,
+} from '@/presentation/pages/route_test_bed.testing';
 import { LoginViewModel } from './login_viewmodel';
 
 let finishLogin: (() => void) | undefined;

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { logoGoogle } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { StateStatus } from '../../../core/state/reactive_state';
-import { useReactiveState } from '../../../core/state/use_reactive_state';
-import { ConnectionNotifier } from '../../widgets/connection_notifier/connection_notifier_view';
-import { AppRoutes, RouteName } from '../app_routes';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { StateStatus } from '@/core/state/reactive_state';
+import { useReactiveState } from '@/core/state/use_reactive_state';
+import { ConnectionNotifier } from '@/presentation/widgets/connection_notifier/connection_notifier_view';
+import { AppRoutes, RouteName } from '@/presentation/pages/app_routes';
 import { LOGIN_WAVE_LAYERS, ORVO_FULL_LOGO } from './login_assets';
 import './login_view.css';
 import { LoginViewModel } from './login_viewmodel';

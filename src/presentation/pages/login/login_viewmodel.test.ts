@@ -1,14 +1,14 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '../../../common/failure';
-import { I18nProvider } from '../../../core/providers/i18n_provider';
+import { Failure } from '@/common/failure';
+import { I18nProvider } from '@/core/providers/i18n_provider';
 import {
   CrashSeverity,
   type ICrashReportingProvider,
-} from '../../../core/providers/interfaces/i_crash_reporting_provider';
-import { StateStatus } from '../../../core/state/reactive_state';
-import type { IAuthService, LogoutReason } from '../../../domain/services/interfaces/i_auth_service';
-import { ToastWidget } from '../../widgets/toast/toast_widget';
+} from '@/core/providers/interfaces/i_crash_reporting_provider';
+import { StateStatus } from '@/core/state/reactive_state';
+import type { IAuthService, LogoutReason } from '@/domain/services/interfaces/i_auth_service';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import { LoginViewModel } from './login_viewmodel';
 
 interface Report {

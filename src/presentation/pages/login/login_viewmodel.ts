@@ -1,12 +1,12 @@
-import { Failure } from '../../../common/failure';
-import type { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
+import { Failure } from '@/common/failure';
+import type { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import {
   CrashSeverity,
   type ICrashReportingProvider,
-} from '../../../core/providers/interfaces/i_crash_reporting_provider';
-import { ReactiveState } from '../../../core/state/reactive_state';
-import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
-import { ToastWidget } from '../../widgets/toast/toast_widget';
+} from '@/core/providers/interfaces/i_crash_reporting_provider';
+import { ReactiveState } from '@/core/state/reactive_state';
+import type { IAuthService } from '@/domain/services/interfaces/i_auth_service';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 
 /** The login screen's one action: signing in with Google, reporting what goes wrong. */
 export class LoginViewModel {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Board } from '../../../domain/entities/board';
-import type { Card } from '../../../domain/entities/card';
-import { TaskCard } from '../../../domain/entities/task_card';
+import { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import { TaskCard } from '@/domain/entities/task_card';
 import { regroupByBoard, resultLines } from './search_results';
 
 /** A card written as "board:id", such as "201:b". */

@@ -1,5 +1,5 @@
-import type { Board } from '../../../domain/entities/board';
-import type { Card } from '../../../domain/entities/card';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
 
 /**
  * The cards grouped by board id: groups in the order their board first occurs, each keeping

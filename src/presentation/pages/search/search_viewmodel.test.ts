@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../common/logger';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import type { Board } from '../../../domain/entities/board';
-import type { Card } from '../../../domain/entities/card';
-import { BoardService } from '../../../domain/services/board_service';
-import { CardNotFoundOnServerException } from '../../../domain/services/exceptions/i_column_service_exceptions';
-import { IColumnService } from '../../../domain/services/interfaces/i_column_service';
-import { servicesOf } from '../../../testing/app_services';
-import { RequestRecorder } from '../../../testing/request_recorder';
-import { setUpServiceFixture, type SignedInClient } from '../../../testing/service_fixture';
+import { logger } from '@/common/logger';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import { BoardService } from '@/domain/services/board_service';
+import { CardNotFoundOnServerException } from '@/domain/services/exceptions/i_column_service_exceptions';
+import { IColumnService } from '@/domain/services/interfaces/i_column_service';
+import { servicesOf } from '@/testing/app_services';
+import { RequestRecorder } from '@/testing/request_recorder';
+import { setUpServiceFixture, type SignedInClient } from '@/testing/service_fixture';
 import {
   LOAD_MORE_DISTANCE_PX,
   SEARCH_PAGE_STEP,

@@ -1,14 +1,14 @@
 import { Subject, type Observable } from 'rxjs';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { ReactiveState } from '../../../core/state/reactive_state';
-import { StateFamily, type StateKey, StateRegistry } from '../../../core/state/state_registry';
-import type { Board } from '../../../domain/entities/board';
-import type { Card } from '../../../domain/entities/card';
-import { Column } from '../../../domain/entities/column';
-import type { IBoardService } from '../../../domain/services/interfaces/i_board_service';
-import { IColumnService } from '../../../domain/services/interfaces/i_column_service';
-import { AppRoutes } from '../app_routes';
-import { CardDetailViewArguments } from '../card_detail/card_detail_view_arguments';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { ReactiveState } from '@/core/state/reactive_state';
+import { StateFamily, type StateKey, StateRegistry } from '@/core/state/state_registry';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import { Column } from '@/domain/entities/column';
+import type { IBoardService } from '@/domain/services/interfaces/i_board_service';
+import { IColumnService } from '@/domain/services/interfaces/i_column_service';
+import { AppRoutes } from '@/presentation/pages/app_routes';
+import { CardDetailViewArguments } from '@/presentation/pages/card_detail/card_detail_view_arguments';
 import { regroupByBoard } from './search_results';
 
 /** The service answers 20 results a page: each further page starts 20 further on. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Board } from '../../../domain/entities/board';
-import { MutedBoard, Settings } from '../../../domain/entities/settings';
+import { Board } from '@/domain/entities/board';
+import { MutedBoard, Settings } from '@/domain/entities/settings';
 import { boardNotificationsOf } from './board_notification';
 
 const noSettings = new Settings({ mutedBoards: [] });

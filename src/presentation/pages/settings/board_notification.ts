@@ -1,5 +1,5 @@
-import type { Board } from '../../../domain/entities/board';
-import type { Settings } from '../../../domain/entities/settings';
+import type { Board } from '@/domain/entities/board';
+import type { Settings } from '@/domain/entities/settings';
 
 /** One line of the settings screen: whether the push notifications of a board are on. */
 export class BoardNotification {

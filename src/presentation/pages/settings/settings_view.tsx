@@ -9,13 +9,13 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useId, useState, type ReactElement } from 'react';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { StateStatus } from '../../../core/state/reactive_state';
-import { useReactiveState } from '../../../core/state/use_reactive_state';
-import { ConnectionNotifier } from '../../widgets/connection_notifier/connection_notifier_view';
-import { RetryWidget } from '../../widgets/retry/retry_widget';
-import { ToastWidget } from '../../widgets/toast/toast_widget';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { StateStatus } from '@/core/state/reactive_state';
+import { useReactiveState } from '@/core/state/use_reactive_state';
+import { ConnectionNotifier } from '@/presentation/widgets/connection_notifier/connection_notifier_view';
+import { RetryWidget } from '@/presentation/widgets/retry/retry_widget';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import type { BoardNotification } from './board_notification';
 import './settings_view.css';
 import { SettingsViewModel } from './settings_viewmodel';

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../common/logger';
-import { StateStatus } from '../../../core/state/reactive_state';
-import { servicesOf } from '../../../testing/app_services';
-import { RequestRecorder } from '../../../testing/request_recorder';
-import { setUpServiceFixture, type SignedInClient } from '../../../testing/service_fixture';
+import { logger } from '@/common/logger';
+import { StateStatus } from '@/core/state/reactive_state';
+import { servicesOf } from '@/testing/app_services';
+import { RequestRecorder } from '@/testing/request_recorder';
+import { setUpServiceFixture, type SignedInClient } from '@/testing/service_fixture';
 import type { BoardNotification } from './board_notification';
 import { SettingsViewModel } from './settings_viewmodel';
 

@@ -1,9 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
-import { ReactiveState } from '../../../core/state/reactive_state';
-import type { Board } from '../../../domain/entities/board';
-import type { Settings } from '../../../domain/entities/settings';
-import type { IBoardService } from '../../../domain/services/interfaces/i_board_service';
-import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
+import { ReactiveState } from '@/core/state/reactive_state';
+import type { Board } from '@/domain/entities/board';
+import type { Settings } from '@/domain/entities/settings';
+import type { IBoardService } from '@/domain/services/interfaces/i_board_service';
+import type { IUserService } from '@/domain/services/interfaces/i_user_service';
 import { type BoardNotification, boardNotificationsOf } from './board_notification';
 
 export interface SettingsViewModelOptions {

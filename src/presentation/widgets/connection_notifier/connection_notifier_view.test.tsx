@@ -1,18 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { ConnectionProvider, OFFLINE_PERIOD_MS } from '../../../core/providers/connection_provider';
-import { I18nProvider } from '../../../core/providers/i18n_provider';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import {
-  NetworkInterfaceKind,
-  type INetworkMonitor,
-} from '../../../core/providers/interfaces/i_network_monitor';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { ConnectionProvider, OFFLINE_PERIOD_MS } from '@/core/providers/connection_provider';
+import { I18nProvider } from '@/core/providers/i18n_provider';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { NetworkInterfaceKind, type INetworkMonitor } from '@/core/providers/interfaces/i_network_monitor';
 import {
   ReachabilityStatus,
   type IReachabilityChecker,
-} from '../../../core/providers/interfaces/i_reachability_checker';
+} from '@/core/providers/interfaces/i_reachability_checker';
 import { ConnectionNotifier } from './connection_notifier_view';
 import { ConnectionNotifierViewModel } from './connection_notifier_viewmodel';
 

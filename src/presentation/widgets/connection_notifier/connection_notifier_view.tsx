@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor } from '../../../common/theme/argb_color';
-import { ThemeColors } from '../../../common/theme/theme_colors';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import type { ConnectionStatus } from '../../../core/providers/interfaces/i_connection_provider';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
+import { cssColor } from '@/common/theme/argb_color';
+import { ThemeColors } from '@/common/theme/theme_colors';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import type { ConnectionStatus } from '@/core/providers/interfaces/i_connection_provider';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { ConnectionNotifierViewModel } from './connection_notifier_viewmodel';
 
 export interface ConnectionNotifierProps {

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type {
   ConnectionStatus,
   IConnectionProvider,
-} from '../../../core/providers/interfaces/i_connection_provider';
+} from '@/core/providers/interfaces/i_connection_provider';
 
 /** Feeds the offline banner with the connection status. */
 export class ConnectionNotifierViewModel {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { logger } from '../../../common/logger';
+import { logger } from '@/common/logger';
 import { buildMailFrameDocument, cachedMailFrameDocument } from './mail_frame_document';
 import { MAIL_FRAME_SANDBOX } from './mail_html_sanitizer';
 import { onTapUrl } from './on_tap_url';

@@ -1,6 +1,6 @@
-import { logger } from '../../../common/logger';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { IProtocolListenerProvider } from '../../../core/providers/interfaces/i_protocol_listener_provider';
+import { logger } from '@/common/logger';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { IProtocolListenerProvider } from '@/core/providers/interfaces/i_protocol_listener_provider';
 
 /** Opens addresses for the views; each operation tells whether it opened anything. */
 export interface UrlLauncher {

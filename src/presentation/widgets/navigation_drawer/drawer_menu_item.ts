@@ -1,4 +1,4 @@
-import type { Board } from '../../../domain/entities/board';
+import type { Board } from '@/domain/entities/board';
 
 /** The route of a board line; its argument is the board id. */
 export const BOARD_ROUTE = '/board';

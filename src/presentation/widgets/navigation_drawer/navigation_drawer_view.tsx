@@ -13,12 +13,12 @@ import {
 } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
-import { StateStatus } from '../../../core/state/reactive_state';
-import { useReactiveState } from '../../../core/state/use_reactive_state';
-import { AppRoutes } from '../../pages/app_routes';
-import { RetryWidget } from '../retry/retry_widget';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { StateStatus } from '@/core/state/reactive_state';
+import { useReactiveState } from '@/core/state/use_reactive_state';
+import { AppRoutes } from '@/presentation/pages/app_routes';
+import { RetryWidget } from '@/presentation/widgets/retry/retry_widget';
 import type { BoardActivity } from './board_activity';
 import { DrawerMenuIdContext, DrawerMenuToggle } from './drawer_menu_toggle';
 import { boardListHeight, headerHeight, lineHorizontalPadding } from './drawer_geometry';

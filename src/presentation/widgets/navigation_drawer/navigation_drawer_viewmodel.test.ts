@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { StateStatus } from '../../../core/state/reactive_state';
-import { DraftRepository } from '../../../data/repositories/draft_repository';
-import { CardDrafts, CommentDraft } from '../../../domain/entities/draft';
-import { DraftService } from '../../../domain/services/draft_service';
-import { servicesOf, signedInAs } from '../../../testing/app_services';
-import { apiPath } from '../../../testing/card_session';
-import { MemorySecureStore } from '../../../testing/memory_secure_store';
-import { setUpSignedInMember } from '../../../testing/service_fixture';
+import { StateStatus } from '@/core/state/reactive_state';
+import { DraftRepository } from '@/data/repositories/draft_repository';
+import { CardDrafts, CommentDraft } from '@/domain/entities/draft';
+import { DraftService } from '@/domain/services/draft_service';
+import { servicesOf, signedInAs } from '@/testing/app_services';
+import { apiPath } from '@/testing/card_session';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+import { setUpSignedInMember } from '@/testing/service_fixture';
 import type { BoardActivity } from './board_activity';
 import { NavigationDrawerViewModel } from './navigation_drawer_viewmodel';
 

@@ -1,10 +1,10 @@
-import { logger } from '../../../common/logger';
-import { ReactiveState, StateStatus } from '../../../core/state/reactive_state';
-import type { User } from '../../../domain/entities/user';
-import type { IAuthService } from '../../../domain/services/interfaces/i_auth_service';
-import type { IBoardService } from '../../../domain/services/interfaces/i_board_service';
-import type { IDraftService } from '../../../domain/services/interfaces/i_draft_service';
-import type { IUserService } from '../../../domain/services/interfaces/i_user_service';
+import { logger } from '@/common/logger';
+import { ReactiveState, StateStatus } from '@/core/state/reactive_state';
+import type { User } from '@/domain/entities/user';
+import type { IAuthService } from '@/domain/services/interfaces/i_auth_service';
+import type { IBoardService } from '@/domain/services/interfaces/i_board_service';
+import type { IDraftService } from '@/domain/services/interfaces/i_draft_service';
+import type { IUserService } from '@/domain/services/interfaces/i_user_service';
 import type { BoardActivity } from './board_activity';
 import { DrawerMenuItem } from './drawer_menu_item';
 

@@ -2,15 +2,19 @@ import { IonPage } from '@ionic/react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
-import { Board } from '../../../domain/entities/board';
-import { Column } from '../../../domain/entities/column';
-import { TaskCard } from '../../../domain/entities/task_card';
-import type { RouteSettings } from '../../pages/app_navigator';
-import { AppRoutes, RouteName } from '../../pages/app_routes';
-import { CardDetailViewArguments } from '../../pages/card_detail/card_detail_view_arguments';
-import { registerScreenBasics, renderRoutes, type RouteTestBed } from '../../pages/route_test_bed.testing';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { ICrashReportingProvider } from '@/core/providers/interfaces/i_crash_reporting_provider';
+import { Board } from '@/domain/entities/board';
+import { Column } from '@/domain/entities/column';
+import { TaskCard } from '@/domain/entities/task_card';
+import type { RouteSettings } from '@/presentation/pages/app_navigator';
+import { AppRoutes, RouteName } from '@/presentation/pages/app_routes';
+import { CardDetailViewArguments } from '@/presentation/pages/card_detail/card_detail_view_arguments';
+import {
+  registerScreenBasics,
+  renderRoutes,
+  type RouteTestBed,
+} from '@/presentation/pages/route_test_bed.testing';
 
 const PAGE_FAILED = 'This page could not be shown';
 const failure = new Error('drawing failed');

@@ -1,8 +1,8 @@
 import { NavContext, StackContext } from '@ionic/react';
 import { useContext, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { AppErrorBoundary } from '../../../core/error_handling/app_error_boundary';
-import { ICrashReportingProvider } from '../../../core/providers/interfaces/i_crash_reporting_provider';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { AppErrorBoundary } from '@/core/error_handling/app_error_boundary';
+import { ICrashReportingProvider } from '@/core/providers/interfaces/i_crash_reporting_provider';
 import { PageElementHandover } from './page_element_handover';
 import { PageFailedView } from './page_failed_view';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { I18nProvider } from '../../../core/providers/i18n_provider';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { I18nProvider } from '@/core/providers/i18n_provider';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { RetryWidget } from './retry_widget';
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import errorImage from '../../../assets/images/error.svg';
-import { cssColor } from '../../../common/theme/argb_color';
-import { ThemeColors } from '../../../common/theme/theme_colors';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../core/providers/interfaces/i_i18n_provider';
+import errorImage from '@/assets/images/error.svg';
+import { cssColor } from '@/common/theme/argb_color';
+import { ThemeColors } from '@/common/theme/theme_colors';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 
 export interface RetryWidgetProps {
   /** Whether to show the error picture above the texts. */

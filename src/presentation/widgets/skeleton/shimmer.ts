@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, withAlpha } from '../../../common/theme/argb_color';
+import { cssColor, withAlpha } from '@/common/theme/argb_color';
 
 /** One sweep of the lighter band across the box. */
 export const SHIMMER_PERIOD_MS = 500;

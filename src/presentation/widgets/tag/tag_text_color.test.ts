@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { composite, contrastRatio } from '../../../common/theme/contrast';
-import { ThemeColors } from '../../../common/theme/theme_colors';
-import { OrvoColor } from '../../../domain/entities/orvo_color';
+import { composite, contrastRatio } from '@/common/theme/contrast';
+import { ThemeColors } from '@/common/theme/theme_colors';
+import { OrvoColor } from '@/domain/entities/orvo_color';
 import { tagTextColor } from './tag_text_color';
 
 const WHITE = 0xffffffff;

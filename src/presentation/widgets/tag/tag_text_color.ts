@@ -1,5 +1,5 @@
-import { composite, contrastRatio } from '../../../common/theme/contrast';
-import { ThemeColors } from '../../../common/theme/theme_colors';
+import { composite, contrastRatio } from '@/common/theme/contrast';
+import { ThemeColors } from '@/common/theme/theme_colors';
 
 const WHITE = 0xffffffff;
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { OrvoColor } from '../../../domain/entities/orvo_color';
-import { Tag } from '../../../domain/entities/tag';
+import { OrvoColor } from '@/domain/entities/orvo_color';
+import { Tag } from '@/domain/entities/tag';
 import { TagWidget } from './tag_widget';
 
 describe('TagWidget', () => {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../../common/theme/argb_color';
-import type { Tag } from '../../../domain/entities/tag';
+import { cssColor } from '@/common/theme/argb_color';
+import type { Tag } from '@/domain/entities/tag';
 import { tagTextColor } from './tag_text_color';
 
 export interface TagWidgetProps {

@@ -1,4 +1,4 @@
-import { logger } from '../../../common/logger';
+import { logger } from '@/common/logger';
 import './toast_widget.css';
 
 /** Messages of at least this many characters stay up longer. */

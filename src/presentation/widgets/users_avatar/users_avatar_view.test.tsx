@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
+import { locator } from '@/core/dependency_injection/dependency_injection';
 import { UsersAvatar } from './users_avatar_view';
 import { UsersAvatarViewModel } from './users_avatar_viewmodel';
 

@@ -1,9 +1,9 @@
 import { useMemo, useState, type CSSProperties } from 'react';
-import { cssColor } from '../../../common/theme/argb_color';
-import { ThemeColors } from '../../../common/theme/theme_colors';
-import { locator } from '../../../core/dependency_injection/dependency_injection';
-import { ReactiveState, StateStatus } from '../../../core/state/reactive_state';
-import { useReactiveState } from '../../../core/state/use_reactive_state';
+import { cssColor } from '@/common/theme/argb_color';
+import { ThemeColors } from '@/common/theme/theme_colors';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { ReactiveState, StateStatus } from '@/core/state/reactive_state';
+import { useReactiveState } from '@/core/state/use_reactive_state';
 import { avatarEntries, avatarGroupGeometry, MAX_AVATARS, type AvatarEntry } from './users_avatar_layout';
 import { UsersAvatarViewModel } from './users_avatar_viewmodel';
 

@@ -1,4 +1,4 @@
-import type { IBoardService } from '../../../domain/services/interfaces/i_board_service';
+import type { IBoardService } from '@/domain/services/interfaces/i_board_service';
 
 /** Member photos for the avatar groups. */
 export class UsersAvatarViewModel {

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { locator } from '../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../core/providers/interfaces/i_i18n_provider';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 
 const SEARCH_OPTIONS_ID = 'search-options';
 

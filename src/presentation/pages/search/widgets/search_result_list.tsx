@@ -1,12 +1,16 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { locator } from '../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../core/providers/interfaces/i_i18n_provider';
-import { useProvidedState } from '../../../../core/state/use_reactive_state';
-import type { Card } from '../../../../domain/entities/card';
-import { CardWidget } from '../../board/widgets/column/widgets/card/card_widget';
-import { resultLines } from '../search_results';
-import { showsNoResults, type SearchViewModel, type SearchViewState } from '../search_viewmodel';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { useProvidedState } from '@/core/state/use_reactive_state';
+import type { Card } from '@/domain/entities/card';
+import { CardWidget } from '@/presentation/pages/board/widgets/column/widgets/card/card_widget';
+import { resultLines } from '@/presentation/pages/search/search_results';
+import {
+  showsNoResults,
+  type SearchViewModel,
+  type SearchViewState,
+} from '@/presentation/pages/search/search_viewmodel';
 
 export interface SearchResultListProps {
   viewModel: SearchViewModel;

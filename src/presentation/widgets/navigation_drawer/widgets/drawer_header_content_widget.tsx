@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { StringExtension } from '../../../../common/extensions/string_extension';
-import { cssColor } from '../../../../common/theme/argb_color';
-import { ThemeColors } from '../../../../common/theme/theme_colors';
-import { type ReactiveState, StateStatus } from '../../../../core/state/reactive_state';
-import { useReactiveState } from '../../../../core/state/use_reactive_state';
-import type { User } from '../../../../domain/entities/user';
-import { SkeletonShape, SkeletonWidget } from '../../skeleton/skeleton_widget';
-import { UsersAvatar } from '../../users_avatar/users_avatar_view';
+import { StringExtension } from '@/common/extensions/string_extension';
+import { cssColor } from '@/common/theme/argb_color';
+import { ThemeColors } from '@/common/theme/theme_colors';
+import { type ReactiveState, StateStatus } from '@/core/state/reactive_state';
+import { useReactiveState } from '@/core/state/use_reactive_state';
+import type { User } from '@/domain/entities/user';
+import { SkeletonShape, SkeletonWidget } from '@/presentation/widgets/skeleton/skeleton_widget';
+import { UsersAvatar } from '@/presentation/widgets/users_avatar/users_avatar_view';
 
 // A shade darker than the brand red, so that white text on it stays readable (4.5:1).
 const HEADER_BACKGROUND = cssColor(ThemeColors.primary.shade(600));

@@ -1,8 +1,8 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useEffect, useEffectEvent, type CSSProperties, type ReactElement } from 'react';
-import { BOARD_LINE_HEIGHT } from '../drawer_geometry';
-import { DrawerMenuToggle } from '../drawer_menu_toggle';
-import type { DrawerMenuItem } from '../drawer_menu_item';
+import { BOARD_LINE_HEIGHT } from '@/presentation/widgets/navigation_drawer/drawer_geometry';
+import { DrawerMenuToggle } from '@/presentation/widgets/navigation_drawer/drawer_menu_toggle';
+import type { DrawerMenuItem } from '@/presentation/widgets/navigation_drawer/drawer_menu_item';
 
 /** How often the lines take in the board screen's latest counts while they are shown. */
 export const DRAWER_REFRESH_INTERVAL_MS = 3000;

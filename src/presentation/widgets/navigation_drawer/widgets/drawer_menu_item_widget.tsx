@@ -1,6 +1,6 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { AppRoutes } from '../../../pages/app_routes';
+import { AppRoutes } from '@/presentation/pages/app_routes';
 
 export interface DrawerMenuItemWidgetProps {
   name: string;

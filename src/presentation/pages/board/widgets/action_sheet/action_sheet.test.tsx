@@ -2,9 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { DueDate, DueDateActionType } from '../../../../../domain/entities/due_date';
-import { OrvoColor } from '../../../../../domain/entities/orvo_color';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { DueDate, DueDateActionType } from '@/domain/entities/due_date';
+import { OrvoColor } from '@/domain/entities/orvo_color';
 import { ActionSheet, type ActionSheetProps } from './action_sheet';
 import { assignListHeight } from './assign_action_sheet';
 import {

@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { I18nProvider } from '../../../../../core/providers/i18n_provider';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import { Board } from '../../../../../domain/entities/board';
-import { Column } from '../../../../../domain/entities/column';
-import { OrvoColor } from '../../../../../domain/entities/orvo_color';
-import { Tag } from '../../../../../domain/entities/tag';
-import { UsersAvatarViewModel } from '../../../../widgets/users_avatar/users_avatar_viewmodel';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { I18nProvider } from '@/core/providers/i18n_provider';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { Board } from '@/domain/entities/board';
+import { Column } from '@/domain/entities/column';
+import { OrvoColor } from '@/domain/entities/orvo_color';
+import { Tag } from '@/domain/entities/tag';
+import { UsersAvatarViewModel } from '@/presentation/widgets/users_avatar/users_avatar_viewmodel';
 import { BottomSheet } from './bottom_sheet';
 
 /** What the sheets look up: real translations, and member photos that never arrive. */

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import type { Board } from '../../../../../domain/entities/board';
-import type { Column } from '../../../../../domain/entities/column';
-import { DueDateActionType, type DueDate } from '../../../../../domain/entities/due_date';
-import type { OrvoColor } from '../../../../../domain/entities/orvo_color';
-import type { Tag } from '../../../../../domain/entities/tag';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import type { Board } from '@/domain/entities/board';
+import type { Column } from '@/domain/entities/column';
+import { DueDateActionType, type DueDate } from '@/domain/entities/due_date';
+import type { OrvoColor } from '@/domain/entities/orvo_color';
+import type { Tag } from '@/domain/entities/tag';
 import './action_sheet.css';
 import { AssignSheet, ColorSheet, DueDateSheet, SendToBoardSheet, TagsSheet } from './auxiliary_sheets';
 import { BottomSheet } from './bottom_sheet';

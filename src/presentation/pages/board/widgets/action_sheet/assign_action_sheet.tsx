@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useScreenSize } from '../../../../widgets/navigation_drawer/use_screen_size';
-import { UsersAvatar } from '../../../../widgets/users_avatar/users_avatar_view';
+import { useScreenSize } from '@/presentation/widgets/navigation_drawer/use_screen_size';
+import { UsersAvatar } from '@/presentation/widgets/users_avatar/users_avatar_view';
 import './action_sheet.css';
 import { SelectableRow } from './selectable_row';
 import { useSelectableEntities } from './use_selectable_entities';

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
+import { locator } from '@/core/dependency_injection/dependency_injection';
 import { registerSheetDependencies, rowNamed } from './action_sheet.testing';
 import { AuxiliaryActionSheet, auxiliarySheetHeight } from './auxiliary_action_sheet';
 import { AuxiliaryActionSheetButton } from './auxiliary_action_sheet_button';

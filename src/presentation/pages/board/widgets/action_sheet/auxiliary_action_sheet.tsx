@@ -1,9 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useId, type ReactNode } from 'react';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import { useScreenSize } from '../../../../widgets/navigation_drawer/use_screen_size';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { useScreenSize } from '@/presentation/widgets/navigation_drawer/use_screen_size';
 import './action_sheet.css';
 import { useKeyboardHeight } from './keyboard_height';
 import { afterTouchFeedback } from './touch_feedback';

@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { cssColor } from '../../../../../common/theme/argb_color';
+import { cssColor } from '@/common/theme/argb_color';
 import './action_sheet.css';
 
 /** The label colour of the destructive "remove all" buttons. */

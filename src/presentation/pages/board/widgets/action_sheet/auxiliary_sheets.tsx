@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import type { Board } from '../../../../../domain/entities/board';
-import type { Column } from '../../../../../domain/entities/column';
-import type { DueDate } from '../../../../../domain/entities/due_date';
-import type { OrvoColor } from '../../../../../domain/entities/orvo_color';
-import type { Tag } from '../../../../../domain/entities/tag';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import type { Board } from '@/domain/entities/board';
+import type { Column } from '@/domain/entities/column';
+import type { DueDate } from '@/domain/entities/due_date';
+import type { OrvoColor } from '@/domain/entities/orvo_color';
+import type { Tag } from '@/domain/entities/tag';
 import { AssignActionSheet } from './assign_action_sheet';
 import { AuxiliaryActionSheet } from './auxiliary_action_sheet';
 import { AuxiliaryActionSheetButton, DESTRUCTIVE_LABEL_COLOR } from './auxiliary_action_sheet_button';

@@ -1,9 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { banOutline } from 'ionicons/icons';
-import { cssColor } from '../../../../../common/theme/argb_color';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import { OrvoColor } from '../../../../../domain/entities/orvo_color';
+import { cssColor } from '@/common/theme/argb_color';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { OrvoColor } from '@/domain/entities/orvo_color';
 import './action_sheet.css';
 import { afterTouchFeedback } from './touch_feedback';
 

@@ -2,10 +2,10 @@ import { defineCustomElement as defineIonDatetime } from '@ionic/core/components
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { createElement, useEffect, useEffectEvent, useId, useRef, useState } from 'react';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import { toLocalIsoText } from '../../../../../domain/entities/classes/iso_date_time';
-import { DueDate } from '../../../../../domain/entities/due_date';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { toLocalIsoText } from '@/domain/entities/classes/iso_date_time';
+import { DueDate } from '@/domain/entities/due_date';
 import './action_sheet.css';
 
 const YEARS_OF_RANGE = 10;

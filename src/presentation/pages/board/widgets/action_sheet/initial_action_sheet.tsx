@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import { useScreenSize } from '../../../../widgets/navigation_drawer/use_screen_size';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { useScreenSize } from '@/presentation/widgets/navigation_drawer/use_screen_size';
 import './action_sheet.css';
 import { afterTouchFeedback } from './touch_feedback';
 

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { useSyncExternalStore } from 'react';
-import { logger } from '../../../../../common/logger';
+import { logger } from '@/common/logger';
 
 type Listener = () => void;
 

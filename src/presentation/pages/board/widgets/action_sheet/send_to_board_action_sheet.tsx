@@ -1,11 +1,11 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { ReactiveState, StateStatus } from '../../../../../core/state/reactive_state';
-import { useReactiveState } from '../../../../../core/state/use_reactive_state';
-import type { Board } from '../../../../../domain/entities/board';
-import type { Column } from '../../../../../domain/entities/column';
-import { useScreenSize } from '../../../../widgets/navigation_drawer/use_screen_size';
+import { ReactiveState, StateStatus } from '@/core/state/reactive_state';
+import { useReactiveState } from '@/core/state/use_reactive_state';
+import type { Board } from '@/domain/entities/board';
+import type { Column } from '@/domain/entities/column';
+import { useScreenSize } from '@/presentation/widgets/navigation_drawer/use_screen_size';
 import './action_sheet.css';
 import { afterTouchFeedback } from './touch_feedback';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SelectableEntity } from '../../../../../common/selectable_entity';
+import { SelectableEntity } from '@/common/selectable_entity';
 
 export interface SelectableEntities<T> {
   /** One wrapper per offered entity, in the order offered. */

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { SkeletonLine } from '../../../../widgets/skeleton/skeleton_line';
+import { SkeletonLine } from '@/presentation/widgets/skeleton/skeleton_line';
 
 /** About the height of a card tile. */
 export const CARD_PLACEHOLDER_HEIGHT = 88.5;

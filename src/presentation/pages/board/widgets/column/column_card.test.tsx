@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import type { Board } from '../../../../../domain/entities/board';
-import type { Column } from '../../../../../domain/entities/column';
-import { OrvoColor } from '../../../../../domain/entities/orvo_color';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import type { Board } from '@/domain/entities/board';
+import type { Column } from '@/domain/entities/column';
+import { OrvoColor } from '@/domain/entities/orvo_color';
 import {
   FakeBoardServices,
   emailCard,
@@ -11,8 +11,8 @@ import {
   registerTranslations,
   renderColumnPage,
   supportBoard,
-} from '../../board_screen.testing';
-import type { BoardViewModel } from '../../board_viewmodel';
+} from '@/presentation/pages/board/board_screen.testing';
+import type { BoardViewModel } from '@/presentation/pages/board/board_viewmodel';
 
 /** How often each card's tile was drawn, by card id: every draw of a tile draws its colour strip. */
 const tileDraws = vi.hoisted(() => new Map<string, number>());

@@ -1,9 +1,9 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import type { StateKey } from '../../../../../core/state/state_registry';
-import { useProvidedState } from '../../../../../core/state/use_reactive_state';
-import type { Card } from '../../../../../domain/entities/card';
-import type { Column } from '../../../../../domain/entities/column';
-import { useBoardScreen } from '../../board_screen_context';
+import type { StateKey } from '@/core/state/state_registry';
+import { useProvidedState } from '@/core/state/use_reactive_state';
+import type { Card } from '@/domain/entities/card';
+import type { Column } from '@/domain/entities/column';
+import { useBoardScreen } from '@/presentation/pages/board/board_screen_context';
 import { CardWidget } from './widgets/card/card_widget';
 
 export interface ColumnCardProps {

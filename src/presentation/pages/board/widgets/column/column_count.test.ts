@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Column } from '../../../../../domain/entities/column';
-import { TaskCard } from '../../../../../domain/entities/task_card';
+import { Column } from '@/domain/entities/column';
+import { TaskCard } from '@/domain/entities/task_card';
 import { columnCountText } from './column_count';
 
 /** A column whose server list holds `listed` keys, with `creating` task cards on their way. */

@@ -1,4 +1,4 @@
-import type { Column } from '../../../../../domain/entities/column';
+import type { Column } from '@/domain/entities/column';
 
 /** Past this many cards the header stops counting. */
 export const COLUMN_COUNT_LIMIT = 100;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { useProvidedState } from '../../../../../core/state/use_reactive_state';
-import type { Column } from '../../../../../domain/entities/column';
-import { useBoardScreen } from '../../board_screen_context';
+import { useProvidedState } from '@/core/state/use_reactive_state';
+import type { Column } from '@/domain/entities/column';
+import { useBoardScreen } from '@/presentation/pages/board/board_screen_context';
 import { ColumnWidget } from './column_widget';
 
 /**

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../../../common/logger';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import type { Board } from '../../../../../domain/entities/board';
-import type { Column } from '../../../../../domain/entities/column';
-import { RELOAD_CARDS_DELAY_MS, type BoardViewModel } from '../../board_viewmodel';
+import { logger } from '@/common/logger';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import type { Board } from '@/domain/entities/board';
+import type { Column } from '@/domain/entities/column';
+import { RELOAD_CARDS_DELAY_MS, type BoardViewModel } from '@/presentation/pages/board/board_viewmodel';
 import {
   FakeBoardServices,
   emailCard,
@@ -12,7 +12,7 @@ import {
   registerTranslations,
   renderColumnPage,
   supportBoard,
-} from '../../board_screen.testing';
+} from '@/presentation/pages/board/board_screen.testing';
 import { LOADING_SKELETON_OPACITIES } from './card_placeholder';
 
 let board: Board;

@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { logger } from '../../../../../common/logger';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import type { Column } from '../../../../../domain/entities/column';
-import { useBoardScreen } from '../../board_screen_context';
-import { RetryWidget } from '../../../../widgets/retry/retry_widget';
+import { logger } from '@/common/logger';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import type { Column } from '@/domain/entities/column';
+import { useBoardScreen } from '@/presentation/pages/board/board_screen_context';
+import { RetryWidget } from '@/presentation/widgets/retry/retry_widget';
 import { useInView } from './use_in_view';
 
 export const LOAD_MORE_RETRY_HEIGHT = 120;

@@ -1,14 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
+import { locator } from '@/core/dependency_injection/dependency_injection';
 import {
   pressSystemBack,
   registerSheetDependencies,
   removeLeftoverSheets,
   renderInSheet,
   rowNamed,
-} from '../action_sheet/action_sheet.testing';
+} from '@/presentation/pages/board/widgets/action_sheet/action_sheet.testing';
 import { TaskCardForm, TITLE_MAX_LENGTH } from './task_card_form';
 import { TaskCardFormKey } from './task_card_form_key';
 

@@ -1,11 +1,14 @@
 import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { FormValidators } from '../../../../../common/validators/form_validators';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import { AuxiliaryActionSheet } from '../action_sheet/auxiliary_action_sheet';
-import { AuxiliaryActionSheetButton } from '../action_sheet/auxiliary_action_sheet_button';
-import { closeEnclosingSheet, enclosingSheet } from '../action_sheet/sheet_stack';
+import { FormValidators } from '@/common/validators/form_validators';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { AuxiliaryActionSheet } from '@/presentation/pages/board/widgets/action_sheet/auxiliary_action_sheet';
+import { AuxiliaryActionSheetButton } from '@/presentation/pages/board/widgets/action_sheet/auxiliary_action_sheet_button';
+import {
+  closeEnclosingSheet,
+  enclosingSheet,
+} from '@/presentation/pages/board/widgets/action_sheet/sheet_stack';
 import './task_card_form.css';
 import type { TaskCardFormKey, TaskCardFormValues } from './task_card_form_key';
 

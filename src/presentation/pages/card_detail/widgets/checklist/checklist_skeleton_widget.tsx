@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { SkeletonShape, SkeletonWidget } from '../../../../widgets/skeleton/skeleton_widget';
-import { TabSection } from '../tab_section/tab_section';
+import { SkeletonShape, SkeletonWidget } from '@/presentation/widgets/skeleton/skeleton_widget';
+import { TabSection } from '@/presentation/pages/card_detail/widgets/tab_section/tab_section';
 import './checklist_widget.css';
 
 const ROWS = 5;

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { SelectableEntity } from '../../../../../common/selectable_entity';
-import { useReactiveState } from '../../../../../core/state/use_reactive_state';
-import type { ChecklistTask } from '../../../../../domain/entities/checklist_task';
-import { playSelectionClick } from '../../../board/selection_click';
-import { useCardDetailViewModel } from '../../card_detail_context';
+import { SelectableEntity } from '@/common/selectable_entity';
+import { useReactiveState } from '@/core/state/use_reactive_state';
+import type { ChecklistTask } from '@/domain/entities/checklist_task';
+import { playSelectionClick } from '@/presentation/pages/board/selection_click';
+import { useCardDetailViewModel } from '@/presentation/pages/card_detail/card_detail_context';
 import './checklist_widget.css';
 
 /** A second tap this soon after the previous one is the same tap reported twice, and is dropped. */

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../../../common/logger';
-import { CardRemoval } from '../../../../../domain/entities/card_removal';
-import { failNext } from '../../../../../testing/card_session';
-import { CardDetailStates } from '../../card_detail_viewmodel';
-import { ToastWidget } from '../../../../widgets/toast/toast_widget';
-import { openTabPage, renderTab, setUpTabTestBed } from '../tab_section/tab_test_bed.testing';
+import { logger } from '@/common/logger';
+import { CardRemoval } from '@/domain/entities/card_removal';
+import { failNext } from '@/testing/card_session';
+import { CardDetailStates } from '@/presentation/pages/card_detail/card_detail_viewmodel';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
+import {
+  openTabPage,
+  renderTab,
+  setUpTabTestBed,
+} from '@/presentation/pages/card_detail/widgets/tab_section/tab_test_bed.testing';
 import { ChecklistWidget } from './checklist_widget';
 
 const mara = 'mara@orvo-demo.test';

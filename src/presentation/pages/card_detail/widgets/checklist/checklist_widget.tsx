@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import type { StateKey } from '../../../../../core/state/state_registry';
-import type { Card } from '../../../../../domain/entities/card';
-import { CardDetailStates } from '../../card_detail_viewmodel';
-import { TabEmptyText, TabSection } from '../tab_section/tab_section';
-import { TabStateView } from '../tab_section/tab_state_view';
+import type { StateKey } from '@/core/state/state_registry';
+import type { Card } from '@/domain/entities/card';
+import { CardDetailStates } from '@/presentation/pages/card_detail/card_detail_viewmodel';
+import { TabEmptyText, TabSection } from '@/presentation/pages/card_detail/widgets/tab_section/tab_section';
+import { TabStateView } from '@/presentation/pages/card_detail/widgets/tab_section/tab_state_view';
 import { ChecklistSkeletonWidget } from './checklist_skeleton_widget';
 import { ChecklistTaskWidget } from './checklist_task_widget';
 import './checklist_widget.css';

@@ -1,4 +1,4 @@
-import { ReactiveState } from '../../../../../core/state/reactive_state';
+import { ReactiveState } from '@/core/state/reactive_state';
 
 /** What the send button of one comment form shows. */
 export class CommentFormStatus {

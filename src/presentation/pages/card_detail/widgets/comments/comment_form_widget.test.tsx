@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { ToastWidget } from '../../../../widgets/toast/toast_widget';
-import { CardDetailStates } from '../../card_detail_viewmodel';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
+import { CardDetailStates } from '@/presentation/pages/card_detail/card_detail_viewmodel';
 import { CommentFormWidget, type CommentFormWidgetProps } from './comment_form_widget';
 import {
   InMemoryCommentsViewModel,

@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { Comment } from '../../../../../domain/entities/comment';
-import { InvitedUser } from '../../../../../domain/entities/invited_user';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { Comment } from '@/domain/entities/comment';
+import { InvitedUser } from '@/domain/entities/invited_user';
 import { CommentWidget } from './comment_widget';
 import { MARA, MEMBERS, TEO, comment, registerPanelDependencies } from './comments_panel.testing';
 

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { logger } from '../../../../../common/logger';
-import type { Comment } from '../../../../../domain/entities/comment';
-import type { InvitedUser } from '../../../../../domain/entities/invited_user';
-import { UsersAvatar } from '../../../../widgets/users_avatar/users_avatar_view';
+import { logger } from '@/common/logger';
+import type { Comment } from '@/domain/entities/comment';
+import type { InvitedUser } from '@/domain/entities/invited_user';
+import { UsersAvatar } from '@/presentation/widgets/users_avatar/users_avatar_view';
 import { commentTextSegments } from './comment_text_segments';
 import { mentionPattern } from './mentions';
 

@@ -1,25 +1,25 @@
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { I18nProvider } from '../../../../../core/providers/i18n_provider';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { I18nProvider } from '@/core/providers/i18n_provider';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import {
   ConnectionStatus,
   type IConnectionProvider,
-} from '../../../../../core/providers/interfaces/i_connection_provider';
-import { ReactiveState } from '../../../../../core/state/reactive_state';
-import { StateRegistry } from '../../../../../core/state/state_registry';
-import type { Mentions } from '../../../../../data/repositories/interfaces/i_comment_repository';
-import { Board } from '../../../../../domain/entities/board';
-import type { Card } from '../../../../../domain/entities/card';
-import type { CardRemoval } from '../../../../../domain/entities/card_removal';
-import { Comment } from '../../../../../domain/entities/comment';
-import { InvitedUser } from '../../../../../domain/entities/invited_user';
-import { TaskCard } from '../../../../../domain/entities/task_card';
-import { CommentNotFoundOnServerException } from '../../../../../domain/services/exceptions/i_comment_service_exceptions';
-import { ConnectionNotifierViewModel } from '../../../../widgets/connection_notifier/connection_notifier_viewmodel';
-import { UsersAvatarViewModel } from '../../../../widgets/users_avatar/users_avatar_viewmodel';
-import { CardDetailStates } from '../../card_detail_viewmodel';
+} from '@/core/providers/interfaces/i_connection_provider';
+import { ReactiveState } from '@/core/state/reactive_state';
+import { StateRegistry } from '@/core/state/state_registry';
+import type { Mentions } from '@/data/repositories/interfaces/i_comment_repository';
+import { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import type { CardRemoval } from '@/domain/entities/card_removal';
+import { Comment } from '@/domain/entities/comment';
+import { InvitedUser } from '@/domain/entities/invited_user';
+import { TaskCard } from '@/domain/entities/task_card';
+import { CommentNotFoundOnServerException } from '@/domain/services/exceptions/i_comment_service_exceptions';
+import { ConnectionNotifierViewModel } from '@/presentation/widgets/connection_notifier/connection_notifier_viewmodel';
+import { UsersAvatarViewModel } from '@/presentation/widgets/users_avatar/users_avatar_viewmodel';
+import { CardDetailStates } from '@/presentation/pages/card_detail/card_detail_viewmodel';
 import type { CommentsPanelViewModel } from './comments_panel_view_model';
 
 export const MARA = 'mara@orvo-demo.test';

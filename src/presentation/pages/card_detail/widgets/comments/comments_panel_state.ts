@@ -1,5 +1,5 @@
-import { ReactiveState } from '../../../../../core/state/reactive_state';
-import { Comment } from '../../../../../domain/entities/comment';
+import { ReactiveState } from '@/core/state/reactive_state';
+import { Comment } from '@/domain/entities/comment';
 
 /** What the form edits when the user edits no listed comment: saving it makes a new comment. */
 export function emptyComment(): Comment {

@@ -1,5 +1,5 @@
-import type { CardDetailViewModel } from '../../card_detail_viewmodel';
-import type { CardDraftKeeper } from '../../card_draft_keeper';
+import type { CardDetailViewModel } from '@/presentation/pages/card_detail/card_detail_viewmodel';
+import type { CardDraftKeeper } from '@/presentation/pages/card_detail/card_draft_keeper';
 
 /** What the comments panel uses of the card detail page's view model. */
 export type CommentsPanelViewModel = Pick<

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { SkeletonShape, SkeletonWidget } from '../../../../widgets/skeleton/skeleton_widget';
+import { SkeletonShape, SkeletonWidget } from '@/presentation/widgets/skeleton/skeleton_widget';
 
 const GREY_300 = 0xffe0e0e0;
 const OPACITIES = [0.5, 0.4, 0.3, 0.2, 0.1] as const;

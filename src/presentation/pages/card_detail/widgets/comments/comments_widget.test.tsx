@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../../../common/logger';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { CardRemoval } from '../../../../../domain/entities/card_removal';
-import { CardNotFoundOnServerException } from '../../../../../domain/services/exceptions/i_column_service_exceptions';
-import { ToastWidget } from '../../../../widgets/toast/toast_widget';
-import { CardDetailStates } from '../../card_detail_viewmodel';
+import { logger } from '@/common/logger';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { CardRemoval } from '@/domain/entities/card_removal';
+import { CardNotFoundOnServerException } from '@/domain/services/exceptions/i_column_service_exceptions';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
+import { CardDetailStates } from '@/presentation/pages/card_detail/card_detail_viewmodel';
 import {
   InMemoryCommentsViewModel,
   LINA,

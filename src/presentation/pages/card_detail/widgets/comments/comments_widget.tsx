@@ -16,28 +16,27 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { logger } from '../../../../../common/logger';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import { ReactiveState, StateStatus } from '../../../../../core/state/reactive_state';
-import {
-  useObservedState,
-  useProvidedState,
-  useReactiveState,
-} from '../../../../../core/state/use_reactive_state';
-import type { Card } from '../../../../../domain/entities/card';
-import type { Comment } from '../../../../../domain/entities/comment';
-import type { InvitedUser } from '../../../../../domain/entities/invited_user';
+import { logger } from '@/common/logger';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { ReactiveState, StateStatus } from '@/core/state/reactive_state';
+import { useObservedState, useProvidedState, useReactiveState } from '@/core/state/use_reactive_state';
+import type { Card } from '@/domain/entities/card';
+import type { Comment } from '@/domain/entities/comment';
+import type { InvitedUser } from '@/domain/entities/invited_user';
 import {
   CommentNotFoundOnServerException,
   isGoneFromServer,
-} from '../../../../../domain/services/exceptions/i_comment_service_exceptions';
-import { ConnectionNotifier } from '../../../../widgets/connection_notifier/connection_notifier_view';
-import { RetryWidget } from '../../../../widgets/retry/retry_widget';
-import { ToastWidget } from '../../../../widgets/toast/toast_widget';
-import { UsersAvatar } from '../../../../widgets/users_avatar/users_avatar_view';
-import { CardDetailViewModelContext } from '../../card_detail_context';
-import { CardDetailStates, CardDetailViewModel } from '../../card_detail_viewmodel';
+} from '@/domain/services/exceptions/i_comment_service_exceptions';
+import { ConnectionNotifier } from '@/presentation/widgets/connection_notifier/connection_notifier_view';
+import { RetryWidget } from '@/presentation/widgets/retry/retry_widget';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
+import { UsersAvatar } from '@/presentation/widgets/users_avatar/users_avatar_view';
+import { CardDetailViewModelContext } from '@/presentation/pages/card_detail/card_detail_context';
+import {
+  CardDetailStates,
+  CardDetailViewModel,
+} from '@/presentation/pages/card_detail/card_detail_viewmodel';
 import { COMMENT_FORM_HEIGHT, CommentFormWidget, type CommentSaveBlock } from './comment_form_widget';
 import { CommentWidget } from './comment_widget';
 import { CommentsSkeletonWidget } from './comments_skeleton_widget';

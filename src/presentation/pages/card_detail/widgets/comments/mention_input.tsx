@@ -8,8 +8,8 @@ import {
   type KeyboardEvent,
   type SyntheticEvent,
 } from 'react';
-import type { Mentions } from '../../../../../data/repositories/interfaces/i_comment_repository';
-import { UsersAvatar } from '../../../../widgets/users_avatar/users_avatar_view';
+import type { Mentions } from '@/data/repositories/interfaces/i_comment_repository';
+import { UsersAvatar } from '@/presentation/widgets/users_avatar/users_avatar_view';
 import {
   findMentionQuery,
   insertMention,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InvitedUser } from '../../../../../domain/entities/invited_user';
+import { InvitedUser } from '@/domain/entities/invited_user';
 import {
   findMentionQuery,
   insertMention,

@@ -1,5 +1,5 @@
-import type { Mentions } from '../../../../../data/repositories/interfaces/i_comment_repository';
-import type { InvitedUser } from '../../../../../domain/entities/invited_user';
+import type { Mentions } from '@/data/repositories/interfaces/i_comment_repository';
+import type { InvitedUser } from '@/domain/entities/invited_user';
 
 /** A member offered after "@": `id` is the address the mention is sent with, `display` what the text shows. */
 export interface MentionChoice {

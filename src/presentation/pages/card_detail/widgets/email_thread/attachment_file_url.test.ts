@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EmailMessageAttachment } from '../../../../../domain/entities/email_message';
+import { EmailMessageAttachment } from '@/domain/entities/email_message';
 import { getAttachmentFileUrl } from './attachment_file_url';
 
 const API = 'https://api.example.test/V1.18';

@@ -1,4 +1,4 @@
-import type { EmailMessageAttachment } from '../../../../../domain/entities/email_message';
+import type { EmailMessageAttachment } from '@/domain/entities/email_message';
 
 /**
  * The download address of an attachment. Every value is percent-encoded: the ids and the MIME type

@@ -3,7 +3,7 @@ import {
   EmailMessage,
   EmailMessageAction,
   EmailMessageActionRecipients,
-} from '../../../../../domain/entities/email_message';
+} from '@/domain/entities/email_message';
 import { RECIPIENT_PATTERN, composeRecipients } from './compose_recipients';
 
 const ME = 'me@example.com';

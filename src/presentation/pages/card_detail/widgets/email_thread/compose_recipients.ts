@@ -1,4 +1,4 @@
-import type { EmailMessage, EmailMessageAction } from '../../../../../domain/entities/email_message';
+import type { EmailMessage, EmailMessageAction } from '@/domain/entities/email_message';
 
 /**
  * A recipient the service can answer to, matched from the start and not anchored at the end.

@@ -1,6 +1,6 @@
-import { StateKey } from '../../../../../core/state/state_registry';
-import type { ReplyDraft } from '../../../../../domain/entities/draft';
-import type { EmailMessage } from '../../../../../domain/entities/email_message';
+import { StateKey } from '@/core/state/state_registry';
+import type { ReplyDraft } from '@/domain/entities/draft';
+import type { EmailMessage } from '@/domain/entities/email_message';
 
 /** Whether a message's compose box is open, for which action and from which address. */
 export class EmailMessageComposeState {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { SkeletonShape, SkeletonWidget } from '../../../../widgets/skeleton/skeleton_widget';
+import { SkeletonShape, SkeletonWidget } from '@/presentation/widgets/skeleton/skeleton_widget';
 
 const BASE = 0xffebebeb;
 const HIGHLIGHT = 0xfff5f5f5;

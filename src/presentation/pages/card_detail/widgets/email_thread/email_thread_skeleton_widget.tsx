@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { SkeletonLine } from '../../../../widgets/skeleton/skeleton_line';
+import { SkeletonLine } from '@/presentation/widgets/skeleton/skeleton_line';
 import { EmailMessageSkeletonWidget } from './email_message_skeleton_widget';
 import './email_thread_widget.css';
 

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../../../common/logger';
-import { AppConfig } from '../../../../../config/app_config';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { failNext } from '../../../../../testing/card_session';
-import { ToastWidget } from '../../../../widgets/toast/toast_widget';
-import { openTabPage, renderTab, setUpTabTestBed } from '../tab_section/tab_test_bed.testing';
+import { logger } from '@/common/logger';
+import { AppConfig } from '@/config/app_config';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { failNext } from '@/testing/card_session';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
+import {
+  openTabPage,
+  renderTab,
+  setUpTabTestBed,
+} from '@/presentation/pages/card_detail/widgets/tab_section/tab_test_bed.testing';
 import { EmailThreadWidget } from './email_thread_widget';
 
 const mara = 'mara@orvo-demo.test';

@@ -1,8 +1,8 @@
-import type { StateSnapshot } from '../../../../../core/state/reactive_state';
-import { useObservedState, useProvidedState } from '../../../../../core/state/use_reactive_state';
-import type { InvitedUser } from '../../../../../domain/entities/invited_user';
-import type { CardDetailViewModel } from '../../card_detail_viewmodel';
-import { CardDetailStates } from '../../card_detail_viewmodel';
+import type { StateSnapshot } from '@/core/state/reactive_state';
+import { useObservedState, useProvidedState } from '@/core/state/use_reactive_state';
+import type { InvitedUser } from '@/domain/entities/invited_user';
+import type { CardDetailViewModel } from '@/presentation/pages/card_detail/card_detail_viewmodel';
+import { CardDetailStates } from '@/presentation/pages/card_detail/card_detail_viewmodel';
 
 /**
  * The board's members, from the page's members state. The page declares it; holding it here as

@@ -1,7 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { failNext } from '../../../../../testing/card_session';
-import { openTabPage, renderTab, setUpTabTestBed } from '../tab_section/tab_test_bed.testing';
+import { failNext } from '@/testing/card_session';
+import {
+  openTabPage,
+  renderTab,
+  setUpTabTestBed,
+} from '@/presentation/pages/card_detail/widgets/tab_section/tab_test_bed.testing';
 import { NotesWidget } from './notes_widget';
 
 const mara = 'mara@orvo-demo.test';

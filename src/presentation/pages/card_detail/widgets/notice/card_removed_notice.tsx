@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import { CardRemoval } from '../../../../../domain/entities/card_removal';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { CardRemoval } from '@/domain/entities/card_removal';
 import { NoticeBar } from './notice_bar';
 
 const TITLE_KEYS: Record<CardRemoval, string> = {

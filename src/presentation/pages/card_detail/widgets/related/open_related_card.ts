@@ -1,9 +1,9 @@
-import { logger } from '../../../../../common/logger';
-import type { Board } from '../../../../../domain/entities/board';
-import type { Card } from '../../../../../domain/entities/card';
-import { Column } from '../../../../../domain/entities/column';
-import { AppRoutes } from '../../../app_routes';
-import { CardDetailViewArguments } from '../../card_detail_view_arguments';
+import { logger } from '@/common/logger';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import { Column } from '@/domain/entities/column';
+import { AppRoutes } from '@/presentation/pages/app_routes';
+import { CardDetailViewArguments } from '@/presentation/pages/card_detail/card_detail_view_arguments';
 
 /** How long after a related card's page has closed the board below is drawn again. */
 export const BOARD_REFRESH_DELAY_MS = 500;

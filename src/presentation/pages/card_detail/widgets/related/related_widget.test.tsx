@@ -1,14 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../../../common/logger';
-import type { Card } from '../../../../../domain/entities/card';
-import type { EmailCard } from '../../../../../domain/entities/email_card';
-import { TaskCard } from '../../../../../domain/entities/task_card';
-import { failNext } from '../../../../../testing/card_session';
-import { AppRoutes } from '../../../app_routes';
-import type { CardDetailViewArguments } from '../../card_detail_view_arguments';
-import { CardDetailStates, type CardDetailViewModel } from '../../card_detail_viewmodel';
-import { openTabPage, renderTab, setUpTabTestBed } from '../tab_section/tab_test_bed.testing';
+import { logger } from '@/common/logger';
+import type { Card } from '@/domain/entities/card';
+import type { EmailCard } from '@/domain/entities/email_card';
+import { TaskCard } from '@/domain/entities/task_card';
+import { failNext } from '@/testing/card_session';
+import { AppRoutes } from '@/presentation/pages/app_routes';
+import type { CardDetailViewArguments } from '@/presentation/pages/card_detail/card_detail_view_arguments';
+import {
+  CardDetailStates,
+  type CardDetailViewModel,
+} from '@/presentation/pages/card_detail/card_detail_viewmodel';
+import {
+  openTabPage,
+  renderTab,
+  setUpTabTestBed,
+} from '@/presentation/pages/card_detail/widgets/tab_section/tab_test_bed.testing';
 import { BOARD_REFRESH_DELAY_MS } from './open_related_card';
 import { RelatedWidget } from './related_widget';
 

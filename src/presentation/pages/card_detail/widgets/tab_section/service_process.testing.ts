@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { LocalServiceControl } from '../../../../../../local-service/src/control_client';
-import { configFor, signInClient, type ServiceFixture } from '../../../../../testing/service_fixture';
+import { configFor, signInClient, type ServiceFixture } from '@/testing/service_fixture';
 
 const STARTUP_LIMIT_MS = 30_000;
 

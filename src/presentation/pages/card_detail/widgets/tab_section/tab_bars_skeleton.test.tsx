@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { I18nProvider } from '../../../../../core/providers/i18n_provider';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import { NotesSkeletonWidget } from '../notes/notes_skeleton_widget';
-import { RelatedSkeletonWidget } from '../related/related_skeleton_widget';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { I18nProvider } from '@/core/providers/i18n_provider';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { NotesSkeletonWidget } from '@/presentation/pages/card_detail/widgets/notes/notes_skeleton_widget';
+import { RelatedSkeletonWidget } from '@/presentation/pages/card_detail/widgets/related/related_skeleton_widget';
 
 beforeEach(() => {
   locator.registerLazySingleton(II18nProvider, () => new I18nProvider());

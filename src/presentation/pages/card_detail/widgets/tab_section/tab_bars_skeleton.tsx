@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { SkeletonLine } from '../../../../widgets/skeleton/skeleton_line';
+import { SkeletonLine } from '@/presentation/widgets/skeleton/skeleton_line';
 import { TabSection } from './tab_section';
 
 /** Fading from the first bar to the last. */

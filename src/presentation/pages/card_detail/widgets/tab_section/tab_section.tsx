@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import './tab_section.css';
 
 export interface TabSectionProps {

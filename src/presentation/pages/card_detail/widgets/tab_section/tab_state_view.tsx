@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import { StateStatus } from '../../../../../core/state/reactive_state';
-import type { StateKey } from '../../../../../core/state/state_registry';
-import { useObservedState } from '../../../../../core/state/use_reactive_state';
-import { RetryWidget } from '../../../../widgets/retry/retry_widget';
-import { useCardDetailViewModel } from '../../card_detail_context';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { StateStatus } from '@/core/state/reactive_state';
+import type { StateKey } from '@/core/state/state_registry';
+import { useObservedState } from '@/core/state/use_reactive_state';
+import { RetryWidget } from '@/presentation/widgets/retry/retry_widget';
+import { useCardDetailViewModel } from '@/presentation/pages/card_detail/card_detail_context';
 import './tab_section.css';
 
 export interface TabStateViewProps<T> {

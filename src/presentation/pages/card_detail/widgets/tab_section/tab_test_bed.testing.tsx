@@ -1,31 +1,35 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { logger } from '../../../../../common/logger';
-import { locator } from '../../../../../core/dependency_injection/dependency_injection';
-import { I18nProvider } from '../../../../../core/providers/i18n_provider';
-import { II18nProvider } from '../../../../../core/providers/interfaces/i_i18n_provider';
-import type { ReactiveStateOptions } from '../../../../../core/state/reactive_state';
-import { useProvidedState } from '../../../../../core/state/use_reactive_state';
-import { BoardRepository } from '../../../../../data/repositories/board_repository';
-import { ColumnRepository } from '../../../../../data/repositories/column_repository';
-import { CommentRepository } from '../../../../../data/repositories/comment_repository';
-import { TagRepository } from '../../../../../data/repositories/tag_repository';
-import type { Board } from '../../../../../domain/entities/board';
-import type { Card } from '../../../../../domain/entities/card';
-import type { Column } from '../../../../../domain/entities/column';
-import { BoardService } from '../../../../../domain/services/board_service';
-import { ColumnService } from '../../../../../domain/services/column_service';
-import { CommentService } from '../../../../../domain/services/comment_service';
-import type { IUserService } from '../../../../../domain/services/interfaces/i_user_service';
-import { TagService } from '../../../../../domain/services/tag_service';
-import { draftServiceOf } from '../../../../../testing/app_services';
-import { startCardSession, type CardRef, type CardSession } from '../../../../../testing/card_session';
-import type { ServiceFixture } from '../../../../../testing/service_fixture';
-import { UsersAvatarViewModel } from '../../../../widgets/users_avatar/users_avatar_viewmodel';
-import { CardDetailViewModelContext } from '../../card_detail_context';
-import { CardDetailViewArguments } from '../../card_detail_view_arguments';
-import { CardDetailStates, CardDetailViewModel, type BoardRedraw } from '../../card_detail_viewmodel';
+import { logger } from '@/common/logger';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { I18nProvider } from '@/core/providers/i18n_provider';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import type { ReactiveStateOptions } from '@/core/state/reactive_state';
+import { useProvidedState } from '@/core/state/use_reactive_state';
+import { BoardRepository } from '@/data/repositories/board_repository';
+import { ColumnRepository } from '@/data/repositories/column_repository';
+import { CommentRepository } from '@/data/repositories/comment_repository';
+import { TagRepository } from '@/data/repositories/tag_repository';
+import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
+import type { Column } from '@/domain/entities/column';
+import { BoardService } from '@/domain/services/board_service';
+import { ColumnService } from '@/domain/services/column_service';
+import { CommentService } from '@/domain/services/comment_service';
+import type { IUserService } from '@/domain/services/interfaces/i_user_service';
+import { TagService } from '@/domain/services/tag_service';
+import { draftServiceOf } from '@/testing/app_services';
+import { startCardSession, type CardRef, type CardSession } from '@/testing/card_session';
+import type { ServiceFixture } from '@/testing/service_fixture';
+import { UsersAvatarViewModel } from '@/presentation/widgets/users_avatar/users_avatar_viewmodel';
+import { CardDetailViewModelContext } from '@/presentation/pages/card_detail/card_detail_context';
+import { CardDetailViewArguments } from '@/presentation/pages/card_detail/card_detail_view_arguments';
+import {
+  CardDetailStates,
+  CardDetailViewModel,
+  type BoardRedraw,
+} from '@/presentation/pages/card_detail/card_detail_viewmodel';
 import { startServiceProcessFixture } from './service_process.testing';
 
 /** The translations and the avatars' photos (none) that tab views look up. */

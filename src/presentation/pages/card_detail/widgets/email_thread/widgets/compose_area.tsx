@@ -1,12 +1,12 @@
 import { useLayoutEffect, useMemo, type CSSProperties } from 'react';
-import { locator } from '../../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../../core/providers/interfaces/i_i18n_provider';
-import { ReactiveState, StateStatus } from '../../../../../../core/state/reactive_state';
-import { useReactiveState } from '../../../../../../core/state/use_reactive_state';
-import type { EmailMessage } from '../../../../../../domain/entities/email_message';
-import { useCardDetailViewModel } from '../../../card_detail_context';
-import { composeRecipients } from '../compose_recipients';
-import type { EmailMessageComposeState } from '../email_message_compose_state';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { ReactiveState, StateStatus } from '@/core/state/reactive_state';
+import { useReactiveState } from '@/core/state/use_reactive_state';
+import type { EmailMessage } from '@/domain/entities/email_message';
+import { useCardDetailViewModel } from '@/presentation/pages/card_detail/card_detail_context';
+import { composeRecipients } from '@/presentation/pages/card_detail/widgets/email_thread/compose_recipients';
+import type { EmailMessageComposeState } from '@/presentation/pages/card_detail/widgets/email_thread/email_message_compose_state';
 import { ComposeBoxWidget } from './compose_box_widget';
 
 export interface ComposeAreaProps {

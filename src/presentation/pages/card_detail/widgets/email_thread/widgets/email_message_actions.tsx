@@ -1,8 +1,8 @@
 import { IonPopover } from '@ionic/react';
 import { arrowUndoOutline, chevronDown, ellipsisVertical } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { locator } from '../../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../../core/providers/interfaces/i_i18n_provider';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { IconButton } from './icon_button';
 import { MoreMenu } from './more_menu';
 import { ReplyAllIcon } from './reply_all_icon';

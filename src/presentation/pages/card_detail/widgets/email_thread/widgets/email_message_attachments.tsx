@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import { logger } from '../../../../../../common/logger';
-import { AppConfig } from '../../../../../../config/app_config';
-import { locator } from '../../../../../../core/dependency_injection/dependency_injection';
-import type { EmailMessageAttachment } from '../../../../../../domain/entities/email_message';
-import { appUrlLauncher, type UrlLauncher } from '../../../../../widgets/html_renderer/url_launcher';
-import { getAttachmentFileUrl } from '../attachment_file_url';
+import { logger } from '@/common/logger';
+import { AppConfig } from '@/config/app_config';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import type { EmailMessageAttachment } from '@/domain/entities/email_message';
+import { appUrlLauncher, type UrlLauncher } from '@/presentation/widgets/html_renderer/url_launcher';
+import { getAttachmentFileUrl } from '@/presentation/pages/card_detail/widgets/email_thread/attachment_file_url';
 
 export interface EmailMessageAttachmentsProps {
   attachments: EmailMessageAttachment[];

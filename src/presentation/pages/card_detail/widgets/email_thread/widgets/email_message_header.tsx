@@ -1,10 +1,10 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
-import { DateTimeExtension } from '../../../../../../common/extensions/date_time_extension';
-import { locator } from '../../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../../core/providers/interfaces/i_i18n_provider';
-import type { EmailMessage } from '../../../../../../domain/entities/email_message';
-import { SkeletonShape, SkeletonWidget } from '../../../../../widgets/skeleton/skeleton_widget';
-import { UsersAvatar } from '../../../../../widgets/users_avatar/users_avatar_view';
+import { DateTimeExtension } from '@/common/extensions/date_time_extension';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import type { EmailMessage } from '@/domain/entities/email_message';
+import { SkeletonShape, SkeletonWidget } from '@/presentation/widgets/skeleton/skeleton_widget';
+import { UsersAvatar } from '@/presentation/widgets/users_avatar/users_avatar_view';
 
 export interface EmailMessageHeaderProps {
   message: EmailMessage;

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../../../../common/logger';
-import { AppConfig } from '../../../../../../config/app_config';
-import { locator } from '../../../../../../core/dependency_injection/dependency_injection';
-import { I18nProvider } from '../../../../../../core/providers/i18n_provider';
-import { II18nProvider } from '../../../../../../core/providers/interfaces/i_i18n_provider';
-import { EmailMessageAttachment } from '../../../../../../domain/entities/email_message';
-import type { UrlLauncher } from '../../../../../widgets/html_renderer/url_launcher';
+import { logger } from '@/common/logger';
+import { AppConfig } from '@/config/app_config';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { I18nProvider } from '@/core/providers/i18n_provider';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { EmailMessageAttachment } from '@/domain/entities/email_message';
+import type { UrlLauncher } from '@/presentation/widgets/html_renderer/url_launcher';
 import { EmailMessageAttachments } from './email_message_attachments';
 import { MoreMenu } from './more_menu';
 

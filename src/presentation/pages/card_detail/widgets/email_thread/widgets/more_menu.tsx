@@ -1,6 +1,6 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
-import { locator } from '../../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../../core/providers/interfaces/i_i18n_provider';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 
 /** The answers a message offers: reply, reply to all (when it went to more than one) and forward. */
 export function MoreMenu({

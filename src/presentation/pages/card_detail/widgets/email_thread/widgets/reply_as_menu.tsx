@@ -1,13 +1,13 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useMemo, type CSSProperties } from 'react';
-import { locator } from '../../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../../core/providers/interfaces/i_i18n_provider';
-import { ReactiveState, StateStatus } from '../../../../../../core/state/reactive_state';
-import { useReactiveState } from '../../../../../../core/state/use_reactive_state';
-import type { InvitedUser } from '../../../../../../domain/entities/invited_user';
-import { UsersAvatar } from '../../../../../widgets/users_avatar/users_avatar_view';
-import { useCardDetailViewModel } from '../../../card_detail_context';
-import { useMembersState } from '../use_members_state';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { ReactiveState, StateStatus } from '@/core/state/reactive_state';
+import { useReactiveState } from '@/core/state/use_reactive_state';
+import type { InvitedUser } from '@/domain/entities/invited_user';
+import { UsersAvatar } from '@/presentation/widgets/users_avatar/users_avatar_view';
+import { useCardDetailViewModel } from '@/presentation/pages/card_detail/card_detail_context';
+import { useMembersState } from '@/presentation/pages/card_detail/widgets/email_thread/use_members_state';
 
 /** The members a reply may be sent as; nothing until they are known, nothing when they cannot be. */
 export function ReplyAsMenu({ onChoose }: { onChoose: (from: string) => void }) {

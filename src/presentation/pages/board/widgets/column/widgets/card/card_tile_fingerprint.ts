@@ -1,5 +1,5 @@
-import type { Card } from '../../../../../../../domain/entities/card';
-import { EmailCard } from '../../../../../../../domain/entities/email_card';
+import type { Card } from '@/domain/entities/card';
+import { EmailCard } from '@/domain/entities/email_card';
 
 /**
  * Everything the tile shows of a card, as one text: equal texts draw the same tile. The services

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Card } from '../../../../../../../domain/entities/card';
+import type { Card } from '@/domain/entities/card';
 
 /** What the parts of one tile share: the card and whether the board around it selects cards. */
 export interface CardTileScope {

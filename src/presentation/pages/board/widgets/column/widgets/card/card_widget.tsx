@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
-import { locator } from '../../../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../../../core/providers/interfaces/i_i18n_provider';
-import type { StateKey, StateRegistry } from '../../../../../../../core/state/state_registry';
-import type { Card } from '../../../../../../../domain/entities/card';
-import { EmailCard } from '../../../../../../../domain/entities/email_card';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import type { StateKey, StateRegistry } from '@/core/state/state_registry';
+import type { Card } from '@/domain/entities/card';
+import { EmailCard } from '@/domain/entities/email_card';
 import { CardTileScopeContext, type CardTileScope } from './card_tile_scope';
 import './card_widget.css';
 import { dateLanguageOf } from './date_language';

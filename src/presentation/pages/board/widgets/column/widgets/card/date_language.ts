@@ -1,4 +1,4 @@
-import type { II18nProvider } from '../../../../../../../core/providers/interfaces/i_i18n_provider';
+import type { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 
 /** The tile's dates are written for the language of the current translation locale ("en" of "en-US"). */
 export function dateLanguageOf(i18n: II18nProvider): string {

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { StateKey, StateRegistry } from '../../../../../../../core/state/state_registry';
-import type { Card } from '../../../../../../../domain/entities/card';
+import type { StateKey, StateRegistry } from '@/core/state/state_registry';
+import type { Card } from '@/domain/entities/card';
 import { cardTileFingerprint } from './card_tile_fingerprint';
 
 /**

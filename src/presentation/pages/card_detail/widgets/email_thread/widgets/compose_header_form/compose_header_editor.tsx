@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { useMemo } from 'react';
-import { ReactiveState, StateStatus } from '../../../../../../../core/state/reactive_state';
-import { useReactiveState } from '../../../../../../../core/state/use_reactive_state';
-import type { ComposeHeader } from '../../../../../../../domain/entities/compose_header';
-import type { InvitedUser } from '../../../../../../../domain/entities/invited_user';
-import { useKeyboardHeight } from '../../../../../board/widgets/action_sheet/keyboard_height';
-import { useCardDetailViewModel } from '../../../../card_detail_context';
+import { ReactiveState, StateStatus } from '@/core/state/reactive_state';
+import { useReactiveState } from '@/core/state/use_reactive_state';
+import type { ComposeHeader } from '@/domain/entities/compose_header';
+import type { InvitedUser } from '@/domain/entities/invited_user';
+import { useKeyboardHeight } from '@/presentation/pages/board/widgets/action_sheet/keyboard_height';
+import { useCardDetailViewModel } from '@/presentation/pages/card_detail/card_detail_context';
 import { ComposeHeaderFormWidget } from './compose_header_form_widget';
 
 export interface ComposeHeaderEditorProps {

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../../../../../core/dependency_injection/dependency_injection';
-import { I18nProvider } from '../../../../../../../core/providers/i18n_provider';
-import { II18nProvider } from '../../../../../../../core/providers/interfaces/i_i18n_provider';
-import type { ComposeHeader } from '../../../../../../../domain/entities/compose_header';
-import { ToastWidget } from '../../../../../../widgets/toast/toast_widget';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { I18nProvider } from '@/core/providers/i18n_provider';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import type { ComposeHeader } from '@/domain/entities/compose_header';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import {
   ComposeHeaderFormWidget,
   commaStringToList,

@@ -2,11 +2,11 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useForm, type UseFormRegisterReturn } from 'react-hook-form';
-import { FormValidators, type TextValue } from '../../../../../../../common/validators/form_validators';
-import { locator } from '../../../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../../../core/providers/interfaces/i_i18n_provider';
-import { ComposeHeader } from '../../../../../../../domain/entities/compose_header';
-import { ToastWidget } from '../../../../../../widgets/toast/toast_widget';
+import { FormValidators, type TextValue } from '@/common/validators/form_validators';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { ComposeHeader } from '@/domain/entities/compose_header';
+import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import './compose_header_form_widget.css';
 
 /** The editor waits this long after a tap, so that the tap's ripple shows before it acts. */

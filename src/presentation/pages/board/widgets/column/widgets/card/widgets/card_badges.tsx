@@ -7,16 +7,16 @@ import {
   reorderFourOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../../../../../../../common/theme/argb_color';
-import { ThemeColors } from '../../../../../../../../common/theme/theme_colors';
-import { InlineIcon } from '../../../../../../../widgets/inline_icon/inline_icon';
-import { locator } from '../../../../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../../../../core/providers/interfaces/i_i18n_provider';
-import type { Card } from '../../../../../../../../domain/entities/card';
-import { DueDateStatus, type DueDate } from '../../../../../../../../domain/entities/due_date';
-import { EmailCard } from '../../../../../../../../domain/entities/email_card';
-import { useTileCard } from '../card_tile_scope';
-import { dateLanguageOf } from '../date_language';
+import { cssColor } from '@/common/theme/argb_color';
+import { ThemeColors } from '@/common/theme/theme_colors';
+import { InlineIcon } from '@/presentation/widgets/inline_icon/inline_icon';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import type { Card } from '@/domain/entities/card';
+import { DueDateStatus, type DueDate } from '@/domain/entities/due_date';
+import { EmailCard } from '@/domain/entities/email_card';
+import { useTileCard } from '@/presentation/pages/board/widgets/column/widgets/card/card_tile_scope';
+import { dateLanguageOf } from '@/presentation/pages/board/widgets/column/widgets/card/date_language';
 
 const badgeGreys = { border: 0xffebebeb, icon: 0xff7d858a, text: 0xff333333 } as const;
 

@@ -1,5 +1,5 @@
-import { cssColor } from '../../../../../../../../common/theme/argb_color';
-import { useTileCard } from '../card_tile_scope';
+import { cssColor } from '@/common/theme/argb_color';
+import { useTileCard } from '@/presentation/pages/board/widgets/column/widgets/card/card_tile_scope';
 
 /** The strip along the tile's left edge in the card's colour; transparent for a card without one. */
 export function CardColor() {

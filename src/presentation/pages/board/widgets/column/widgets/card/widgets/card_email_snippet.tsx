@@ -1,6 +1,6 @@
-import { StringExtension } from '../../../../../../../../common/extensions/string_extension';
-import { EmailCard } from '../../../../../../../../domain/entities/email_card';
-import { useTileCard } from '../card_tile_scope';
+import { StringExtension } from '@/common/extensions/string_extension';
+import { EmailCard } from '@/domain/entities/email_card';
+import { useTileCard } from '@/presentation/pages/board/widgets/column/widgets/card/card_tile_scope';
 
 export const SUBJECT_MAX_LENGTH = 30;
 

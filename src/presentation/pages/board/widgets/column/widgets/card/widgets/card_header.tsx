@@ -1,4 +1,4 @@
-import { useTileCard } from '../card_tile_scope';
+import { useTileCard } from '@/presentation/pages/board/widgets/column/widgets/card/card_tile_scope';
 import { CardHeaderInfo } from './card_header_info';
 import { CardHeaderTitle } from './card_header_title';
 

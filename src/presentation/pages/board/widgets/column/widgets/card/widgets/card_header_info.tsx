@@ -1,12 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
-import { locator } from '../../../../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../../../../core/providers/interfaces/i_i18n_provider';
-import type { Card } from '../../../../../../../../domain/entities/card';
-import { InlineIcon } from '../../../../../../../widgets/inline_icon/inline_icon';
-import { UsersAvatar } from '../../../../../../../widgets/users_avatar/users_avatar_view';
-import { useTileCard } from '../card_tile_scope';
-import { dateLanguageOf } from '../date_language';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import type { Card } from '@/domain/entities/card';
+import { InlineIcon } from '@/presentation/widgets/inline_icon/inline_icon';
+import { UsersAvatar } from '@/presentation/widgets/users_avatar/users_avatar_view';
+import { useTileCard } from '@/presentation/pages/board/widgets/column/widgets/card/card_tile_scope';
+import { dateLanguageOf } from '@/presentation/pages/board/widgets/column/widgets/card/date_language';
 
 export enum CardHeaderLayer {
   info = 'info',

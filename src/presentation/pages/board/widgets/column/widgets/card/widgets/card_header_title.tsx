@@ -1,9 +1,9 @@
-import { cssColor } from '../../../../../../../../common/theme/argb_color';
-import { ThemeColors } from '../../../../../../../../common/theme/theme_colors';
-import { locator } from '../../../../../../../../core/dependency_injection/dependency_injection';
-import { II18nProvider } from '../../../../../../../../core/providers/interfaces/i_i18n_provider';
-import { EmailCard } from '../../../../../../../../domain/entities/email_card';
-import { useTileCard } from '../card_tile_scope';
+import { cssColor } from '@/common/theme/argb_color';
+import { ThemeColors } from '@/common/theme/theme_colors';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { EmailCard } from '@/domain/entities/email_card';
+import { useTileCard } from '@/presentation/pages/board/widgets/column/widgets/card/card_tile_scope';
 
 /** One line: a red draft mark when the thread has a shared draft, then the title; bold while unread. */
 export function CardHeaderTitle() {

@@ -1,5 +1,5 @@
-import { TagWidget } from '../../../../../../../widgets/tag/tag_widget';
-import { useTileCard } from '../card_tile_scope';
+import { TagWidget } from '@/presentation/widgets/tag/tag_widget';
+import { useTileCard } from '@/presentation/pages/board/widgets/column/widgets/card/card_tile_scope';
 
 export const CARD_TAG_TEXT_SIZE = 9.2;
 /** 2 above and below, 4 to the sides. */
