@@ -20,6 +20,8 @@ import {
 import { registerUrlScheme } from './core/providers/deep_links/register_url_scheme';
 import { I18nProvider } from './core/providers/i18n_provider';
 import { ICrashReportingProvider } from './core/providers/interfaces/i_crash_reporting_provider';
+import { holdPopStatesAtGates } from './presentation/screen_signals/hold_pop_states_at_gates';
+import { ScreenSignals } from './presentation/screen_signals/screen_signals';
 import { ToastWidget } from './presentation/widgets/toast/toast_widget';
 
 const crashReporter = () => locator.get(ICrashReportingProvider);
@@ -32,6 +34,8 @@ async function init(config: AppConfig): Promise<void> {
   await configureInjection(config);
   installTopLevelErrorHandler(window, crashReporter);
   if (COUNTS_LIVE_SUBSCRIPTIONS) exposeLiveSubscriptions(window);
+  // Ahead of the router, which starts listening when the app is drawn: a leave guard can hold a back.
+  holdPopStatesAtGates(window, locator.get(ScreenSignals));
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to start the app in');
   createRoot(container, {

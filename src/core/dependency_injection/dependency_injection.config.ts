@@ -47,6 +47,7 @@ import { SessionStarter } from '@/presentation/pages/home/session_starter';
 import { LoginViewModel } from '@/presentation/pages/login/login_viewmodel';
 import { SearchViewModel } from '@/presentation/pages/search/search_viewmodel';
 import { RouteScreens } from '@/presentation/pages/route_screens';
+import { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 import { SettingsViewModel } from '@/presentation/pages/settings/settings_viewmodel';
 import { ConnectionNotifierViewModel } from '@/presentation/widgets/connection_notifier/connection_notifier_viewmodel';
 import { NavigationDrawerViewModel } from '@/presentation/widgets/navigation_drawer/navigation_drawer_viewmodel';
@@ -229,6 +230,7 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
   register.lazySingleton(IAuthRepository, signingInWithGoogle(AuthRepositoryStaging), {
     environments: ['staging'],
   });
+  register.lazySingleton(ScreenSignals, () => new ScreenSignals());
   register.lazySingleton(
     ICardService,
     (l) =>
@@ -250,6 +252,7 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(ICommentService),
         l.get(II18nProvider),
         l.get(IUserService),
+        l.get(ScreenSignals),
       ),
   );
   register.factory(

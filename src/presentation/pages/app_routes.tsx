@@ -18,9 +18,6 @@ import { PageErrorBoundary } from '@/presentation/widgets/page_error/page_error_
 import { showLogoutNotice } from '@/presentation/widgets/toast/logout_notice';
 import { AppNavigator, RouteArgumentStore, type RouteLocation, type RouteSettings } from './app_navigator';
 import { CardDetailViewArguments } from './card_detail/card_detail_view_arguments';
-// Loaded with the first screens, though its page is not: the leave guard must hear the browser's
-// back before the router does, and listeners of the window run in the order they were added.
-import './card_detail/use_leave_guard';
 import { HomeScreenGate } from './home/home_screen_gate';
 import { RouteScreens } from './route_screens';
 

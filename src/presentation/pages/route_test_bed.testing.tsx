@@ -6,6 +6,7 @@ import { useLocation } from 'react-router-dom';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { I18nProvider } from '@/core/providers/i18n_provider';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
+import { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 import { ConnectionNotifierViewModel } from '@/presentation/widgets/connection_notifier/connection_notifier_viewmodel';
 import { appRouteScreens } from './app_route_screens';
 import { AppRouteOutlet, type ScreenBuilder } from './app_routes';
@@ -13,13 +14,14 @@ import { HomeViewModel } from './home/home_viewmodel';
 import { RouteScreens } from './route_screens';
 
 /**
- * What every screen looks up: the app's screens for the route table, translations, and a
- * connection banner that hears nothing. The home screen stays on screen without deciding
+ * What every screen looks up: the app's screens for the route table, translations, a fresh
+ * channel between screens, and a connection banner that hears nothing. The home screen stays on screen without deciding
  * anything, so that tests choose every move.
  */
 export function registerScreenBasics(): void {
   locator.registerLazySingleton(RouteScreens, () => appRouteScreens);
   locator.registerLazySingleton(II18nProvider, () => new I18nProvider());
+  locator.registerLazySingleton(ScreenSignals, () => new ScreenSignals());
   locator.registerLazySingleton(
     ConnectionNotifierViewModel,
     () => ({ onConnectionChange: NEVER }) as unknown as ConnectionNotifierViewModel,

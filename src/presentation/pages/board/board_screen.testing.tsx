@@ -16,6 +16,7 @@ import type { IColumnService } from '@/domain/services/interfaces/i_column_servi
 import type { ICommentService } from '@/domain/services/interfaces/i_comment_service';
 import type { ITagService } from '@/domain/services/interfaces/i_tag_service';
 import type { IUserService } from '@/domain/services/interfaces/i_user_service';
+import { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 import { BoardScreenContext, type BoardScreen } from './board_screen_context';
 import { BoardViewModel } from './board_viewmodel';
 import { ColumnPage } from './widgets/column/column_page';
@@ -110,6 +111,7 @@ export class FakeBoardServices {
       commentService,
       locator.get(II18nProvider),
       userService,
+      new ScreenSignals(),
     );
   }
 }

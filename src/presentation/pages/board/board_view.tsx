@@ -28,6 +28,7 @@ import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { StateStatus, type StateSnapshot } from '@/core/state/reactive_state';
 import { useObservedState, useProvidedState } from '@/core/state/use_reactive_state';
+import { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 import { ConnectionNotifier } from '@/presentation/widgets/connection_notifier/connection_notifier_view';
 import { NavigationDrawerView } from '@/presentation/widgets/navigation_drawer/navigation_drawer_view';
 import { RetryWidget } from '@/presentation/widgets/retry/retry_widget';
@@ -50,9 +51,6 @@ export interface BoardViewProps {
   pageController?: BoardPageController;
 }
 
-/** The board screens on display, latest last: a card page opened over a board keeps it below. */
-const shownBoardScreens: BoardViewModel[] = [];
-
 let nextScreenId = 1;
 
 /**
@@ -66,18 +64,22 @@ export function BoardView({ boardId, pageController }: BoardViewProps): ReactEle
 
 /**
  * Reloads the labels of the board on screen and then redraws all of it; used after a card was
- * changed on its own page. The body shows its waiting state meanwhile.
+ * changed on its own page. The body shows its waiting state meanwhile. A card page opened over a
+ * board keeps it below, so the board screen shown last is the one refreshed.
  */
 BoardView.refresh = async function refresh(): Promise<void> {
-  const viewModel = shownBoardScreens[shownBoardScreens.length - 1];
-  const state = viewModel?.states.find(viewModel.boardHandle);
-  if (!viewModel || !state) return;
+  await locator.get(ScreenSignals).boardRefresh.send();
+};
+
+async function reloadTagsAndRedraw(viewModel: BoardViewModel): Promise<void> {
+  const state = viewModel.states.find(viewModel.boardHandle);
+  if (!state) return;
   await state.setStateAsync(async () => {
     await viewModel.loadTags();
     return viewModel;
   });
   viewModel.notifyBoard();
-};
+}
 
 function BoardScreenView({ boardId, pageController }: BoardViewProps): ReactElement {
   const [controller] = useState(() => pageController ?? new BoardPageController());
@@ -94,9 +96,11 @@ function BoardScreenView({ boardId, pageController }: BoardViewProps): ReactElem
   const state = useObservedState(viewModel.states, viewModel.boardHandle);
 
   useEffect(() => {
-    shownBoardScreens.push(viewModel);
+    const stopRefreshing = locator
+      .get(ScreenSignals)
+      .boardRefresh.listen(() => reloadTagsAndRedraw(viewModel));
     return () => {
-      shownBoardScreens.splice(shownBoardScreens.indexOf(viewModel), 1);
+      stopRefreshing();
       viewModel.dispose();
     };
   }, [viewModel]);

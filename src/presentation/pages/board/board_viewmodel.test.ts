@@ -18,10 +18,8 @@ import { startRawChannel, type RawChannel } from '@/testing/raw_channel';
 import { setUpServiceFixture, type SignedInClient } from '@/testing/service_fixture';
 import { outcomeOf } from '@/testing/stream_outcome';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
-import {
-  attachOpenCommentsPanel,
-  CommentsPanelState,
-} from '@/presentation/pages/card_detail/widgets/comments/comments_panel_state';
+import { CommentsPanelState } from '@/presentation/pages/card_detail/widgets/comments/comments_panel_state';
+import { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 import { BoardViewModel } from './board_viewmodel';
 import type { BulkActionResult } from './bulk_action';
 
@@ -54,6 +52,7 @@ afterEach(() => {
 function viewModelOf(client: SignedInClient, options: { socket?: ISocketProvider } = {}) {
   const services = servicesOf(client, options);
   const reportUncaughtError = vi.fn<(error: unknown) => void>();
+  const screenSignals = new ScreenSignals();
   const viewModel = new BoardViewModel(
     services.boardService,
     services.columnService,
@@ -62,10 +61,11 @@ function viewModelOf(client: SignedInClient, options: { socket?: ISocketProvider
     services.commentService,
     services.i18n,
     services.userService,
+    screenSignals,
     { reportUncaughtError },
   );
   openViewModels.push(viewModel);
-  return { viewModel, reportUncaughtError };
+  return { viewModel, reportUncaughtError, screenSignals };
 }
 
 /** An open board screen with every column's first page loaded; nothing sent so far is kept. */
@@ -650,10 +650,10 @@ describe('events of other members', () => {
   });
 
   it('tells the open comments panel of every comment event, and whether a comment was added', async () => {
-    const { viewModel } = await openBoard(SUPPORT);
+    const { viewModel, screenSignals } = await openBoard(SUPPORT);
     const [card] = columnOf(viewModel, SUPPORT, 0).cards;
     const panel = new CommentsPanelState();
-    const release = attachOpenCommentsPanel(panel);
+    const release = screenSignals.commentsPanelRefresh.listen((scrollToEnd) => panel.refresh(scrollToEnd));
     const told: (boolean | undefined)[] = [];
     panel.scrollToEnd.subscribe(() => told.push(panel.scrollToEnd.snapshot.data));
 

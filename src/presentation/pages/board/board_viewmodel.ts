@@ -18,9 +18,8 @@ import type { IColumnService } from '@/domain/services/interfaces/i_column_servi
 import type { ICommentService } from '@/domain/services/interfaces/i_comment_service';
 import type { ITagService } from '@/domain/services/interfaces/i_tag_service';
 import type { IUserService } from '@/domain/services/interfaces/i_user_service';
+import type { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
-// The comments panel's refresh without the panel's views, which load with the card detail page.
-import { refreshOpenCommentsPanel } from '@/presentation/pages/card_detail/widgets/comments/comments_panel_state';
 import { bulkActionFailure, type BulkActionResult, joinBulkStreams } from './bulk_action';
 import { playSelectionClick } from './selection_click';
 
@@ -96,6 +95,8 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
     readonly commentService: ICommentService,
     readonly i18n: II18nProvider,
     readonly userService: IUserService,
+    /** Where comment events reach the open comments panel. */
+    readonly screenSignals: ScreenSignals,
     { reportUncaughtError = reportAsUncaught }: BoardViewModelOptions = {},
   ) {
     super();
@@ -439,7 +440,7 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
       this._listen(this.columnService.onCardMoveEvent(board), (columnIds) => this.notifyColumns(columnIds)),
       this._listen(this.commentService.onCommentEvent(board), (event) => {
         this.notifyCard(event.cardId);
-        refreshOpenCommentsPanel(event.action === CommentEventAction.ADDED);
+        this.screenSignals.commentsPanelRefresh.send(event.action === CommentEventAction.ADDED);
       }),
       this._listen(this.boardService.onUpdateUnreadCount(), ({ id, unreadCount }) => {
         if (unreadCount !== undefined) this.unreadCounts.set(id, unreadCount);

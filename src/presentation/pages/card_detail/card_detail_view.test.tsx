@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { EMPTY, NEVER, of, Subject, throwError, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Failure } from '@/common/failure';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { I18nProvider } from '@/core/providers/i18n_provider';
@@ -21,6 +21,8 @@ import type { ICommentService } from '@/domain/services/interfaces/i_comment_ser
 import type { ITagService } from '@/domain/services/interfaces/i_tag_service';
 import type { IUserService } from '@/domain/services/interfaces/i_user_service';
 import { draftServiceOf } from '@/testing/app_services';
+import { holdPopStatesAtGates } from '@/presentation/screen_signals/hold_pop_states_at_gates';
+import { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 import { ConnectionNotifierViewModel } from '@/presentation/widgets/connection_notifier/connection_notifier_viewmodel';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import { UsersAvatarViewModel } from '@/presentation/widgets/users_avatar/users_avatar_viewmodel';
@@ -48,6 +50,7 @@ const madeViewModels: CardDetailViewModel[] = [];
 
 function registerPage(boards: Board[]): void {
   locator.registerLazySingleton(II18nProvider, () => new I18nProvider());
+  locator.registerLazySingleton(ScreenSignals, () => new ScreenSignals());
   locator.registerLazySingleton(
     ConnectionNotifierViewModel,
     () => ({ onConnectionChange: NEVER }) as unknown as ConnectionNotifierViewModel,
@@ -128,6 +131,8 @@ beforeEach(() => {
   for (const stream of Object.values(cardStreams)) stream.mockReturnValue(EMPTY);
 });
 afterEach(() => {
+  // The page closes while what it looks up is still registered: closing redraws the board.
+  cleanup();
   madeViewModels.length = 0;
   AppRoutes.navigatorKey.current = undefined;
   locator.reset();
@@ -379,6 +384,9 @@ describe('leaving with an open compose box', () => {
   });
 
   it('holds the browser’s back: the router never hears of it and the page’s address comes back', async () => {
+    // As the app's entry does, ahead of the router.
+    const releaseHold = holdPopStatesAtGates(window, locator.get(ScreenSignals));
+    onTestFinished(releaseHold);
     const viewModel = renderPage(emailCard());
     viewModel.composeBoxesOpened.push('message-1');
     const ownAddress = window.location.href;

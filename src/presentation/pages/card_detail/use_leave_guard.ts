@@ -1,4 +1,6 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 
 export interface LeaveGuard {
   /** Whether this page is the one on top, whose leaving the guard decides. */
@@ -19,24 +21,6 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
-/** Decides whether a browser back (or forward) is held; true stops it before the router hears of it. */
-type PopStateGate = (event: PopStateEvent) => boolean;
-
-const popStateGates: PopStateGate[] = [];
-
-// Listening from the moment this module loads puts the gate ahead of the router, which starts
-// listening when the application is first drawn: listeners of the window run in the order they
-// were added, so only a gate that was there first can keep the router from hearing a departure.
-if (typeof window !== 'undefined') {
-  window.addEventListener(
-    'popstate',
-    (event) => {
-      if (popStateGates.some((holds) => holds(event))) event.stopImmediatePropagation();
-    },
-    { capture: true },
-  );
-}
-
 /**
  * Holds the page while leaving it must be confirmed: the browser's back (and forward) and the
  * hardware back button ask `confirm` instead of leaving. Returns `leave`, which lets the next
@@ -55,7 +39,8 @@ export function useLeaveGuard(guard: LeaveGuard): () => void {
   const confirm = useEffectEvent(() => guard.confirm());
 
   useEffect(() => {
-    const gate: PopStateGate = () => {
+    // A browser back held here never reaches the router (see `holdPopStatesAtGates`).
+    const holdsPopState = () => {
       const own = entry.current;
       if (!own || window.location.href === own.url || !holds()) return false;
       window.history.pushState(own.state, '', own.url);
@@ -68,10 +53,10 @@ export function useLeaveGuard(guard: LeaveGuard): () => void {
         else processNextHandler();
       });
     };
-    popStateGates.push(gate);
+    const stopHolding = locator.get(ScreenSignals).popStateGates.listen(holdsPopState);
     document.addEventListener('ionBackButton', onBackButton);
     return () => {
-      popStateGates.splice(popStateGates.indexOf(gate), 1);
+      stopHolding();
       document.removeEventListener('ionBackButton', onBackButton);
     };
   }, []);

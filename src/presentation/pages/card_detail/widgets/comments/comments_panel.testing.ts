@@ -17,6 +17,7 @@ import { Comment } from '@/domain/entities/comment';
 import { InvitedUser } from '@/domain/entities/invited_user';
 import { TaskCard } from '@/domain/entities/task_card';
 import { CommentNotFoundOnServerException } from '@/domain/services/exceptions/i_comment_service_exceptions';
+import { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 import { ConnectionNotifierViewModel } from '@/presentation/widgets/connection_notifier/connection_notifier_viewmodel';
 import { UsersAvatarViewModel } from '@/presentation/widgets/users_avatar/users_avatar_viewmodel';
 import { CardDetailStates } from '@/presentation/pages/card_detail/card_detail_viewmodel';
@@ -48,9 +49,13 @@ class Online implements IConnectionProvider {
   async setAsOfflineTemporarily(): Promise<void> {}
 }
 
-/** What the comment widgets look up in the locator: texts, the offline banner, member photos. */
+/**
+ * What the comment widgets look up in the locator: texts, the offline banner, member photos, and
+ * a fresh channel that tells the open panel of comment events.
+ */
 export function registerPanelDependencies(): void {
   locator.registerLazySingleton(II18nProvider, () => new I18nProvider());
+  locator.registerLazySingleton(ScreenSignals, () => new ScreenSignals());
   locator.registerLazySingleton(
     ConnectionNotifierViewModel,
     () => new ConnectionNotifierViewModel(new Online()),

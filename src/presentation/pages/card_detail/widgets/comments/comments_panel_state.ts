@@ -52,27 +52,10 @@ export class CommentsPanelState {
   setScrollToEnd(scrollToEnd: boolean): void {
     this.scrollToEnd.setValue(scrollToEnd);
   }
-}
 
-// Panels open above one another (a related card's page can open its own): the newest is told.
-const openPanels: CommentsPanelState[] = [];
-
-/** Makes `panel` the open one until the returned release runs. */
-export function attachOpenCommentsPanel(panel: CommentsPanelState): () => void {
-  openPanels.push(panel);
-  return () => {
-    const index = openPanels.lastIndexOf(panel);
-    if (index >= 0) openPanels.splice(index, 1);
-  };
-}
-
-/**
- * Sets the scroll flag of the open panel and redraws its list, and tells its form when the
- * comment under edit is gone; nothing when no panel is open. Kept free of views so that the
- * board screen can call it without loading the panel's code.
- */
-export function refreshOpenCommentsPanel(scrollToEnd: boolean): void {
-  const panel = openPanels[openPanels.length - 1];
-  panel?.setScrollToEnd(scrollToEnd);
-  panel?.checkCommentUnderEdit();
+  /** Redraws the list with the flag set, and notes when the comment under edit is gone. */
+  refresh(scrollToEnd: boolean): void {
+    this.setScrollToEnd(scrollToEnd);
+    this.checkCommentUnderEdit();
+  }
 }

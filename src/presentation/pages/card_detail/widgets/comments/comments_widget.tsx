@@ -28,6 +28,7 @@ import {
   CommentNotFoundOnServerException,
   isGoneFromServer,
 } from '@/domain/services/exceptions/i_comment_service_exceptions';
+import { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 import { ConnectionNotifier } from '@/presentation/widgets/connection_notifier/connection_notifier_view';
 import { RetryWidget } from '@/presentation/widgets/retry/retry_widget';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
@@ -40,11 +41,7 @@ import {
 import { COMMENT_FORM_HEIGHT, CommentFormWidget, type CommentSaveBlock } from './comment_form_widget';
 import { CommentWidget } from './comment_widget';
 import { CommentsSkeletonWidget } from './comments_skeleton_widget';
-import {
-  attachOpenCommentsPanel,
-  CommentsPanelState,
-  refreshOpenCommentsPanel,
-} from './comments_panel_state';
+import { CommentsPanelState } from './comments_panel_state';
 import type { CommentsPanelViewModel } from './comments_panel_view_model';
 import { scrollToEndAfterDrawing } from './comments_scroll';
 
@@ -73,7 +70,11 @@ export function CommentsWidget({ viewModel: given, onClose }: CommentsWidgetProp
   const headingId = useId();
   const root = useRef<HTMLElement>(null);
   const panel = useMemo(() => new CommentsPanelState(() => viewModel.card.comments), [viewModel]);
-  useLayoutEffect(() => attachOpenCommentsPanel(panel), [panel]);
+  // Panels open above one another (a related card's page can open its own): the newest is told.
+  useLayoutEffect(
+    () => locator.get(ScreenSignals).commentsPanelRefresh.listen((scrollToEnd) => panel.refresh(scrollToEnd)),
+    [panel],
+  );
 
   // Usually provided by the page and its dialog already; then these add nothing.
   useProvidedState(viewModel.states, CardDetailStates.members, { load: () => viewModel.loadInvitedUsers() });
@@ -132,7 +133,9 @@ export function CommentsWidget({ viewModel: given, onClose }: CommentsWidgetProp
 }
 
 /** Sets the scroll flag of the open panel and redraws its list; nothing when no panel is open. */
-CommentsWidget.refreshComments = refreshOpenCommentsPanel;
+CommentsWidget.refreshComments = function refreshComments(scrollToEnd: boolean): void {
+  locator.get(ScreenSignals).commentsPanelRefresh.send(scrollToEnd);
+};
 
 interface PanelPartProps {
   viewModel: CommentsPanelViewModel;
