@@ -281,6 +281,8 @@ interface MessageSpec {
   minutesAgo: number;
   html: string;
   attachments?: AttachmentSpec[];
+  /** Quotes the message before it as a reply or a forward does; the service derives the quotation. */
+  quotes?: 'reply' | 'forward';
 }
 
 interface EmailSpec {
@@ -386,6 +388,7 @@ function email(spec: EmailSpec): string {
         labelIds: ['INBOX'],
         payload: { headers },
         messageData: message.html,
+        ...(message.quotes ? { quotes: message.quotes } : {}),
         attachments: (message.attachments ?? []).map((attachment, index) => ({
           attachmentId: `ANGjdJ${messageId}${index}`,
           filename: attachment.filename,
@@ -1045,6 +1048,14 @@ email({
       minutesAgo: 30 * 60,
       html: paragraph('Final quote for 5 000 copies attached.') + signature(CORRESPONDENTS[11]),
       attachments: [pdf('Quote 5000 copies.pdf', 'Quote: 5 000 copies')],
+    },
+    {
+      from: header(MARA),
+      to: [TEO],
+      subject: 'Fwd: Print run: final quote',
+      minutesAgo: 29 * 60,
+      html: paragraph('Teo, the final quote for the print run; can you check the paper weight?'),
+      quotes: 'forward',
     },
   ],
 });

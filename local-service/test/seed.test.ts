@@ -46,6 +46,16 @@ describe('seed files', () => {
       /unknown placeholder/,
     ],
     ['a wrong type', (seed) => (cardsOfSeed(seed)[0].boardId = 'seven'), /boardId must be an integer/],
+    [
+      'a first message that quotes the one before it',
+      (seed) => (((seed.threads as Json[])[0].messages as Json[])[0].quotes = 'forward'),
+      /messages\[0\] quotes a message, but none comes before it/,
+    ],
+    [
+      'an unknown way of quoting',
+      (seed) => (((seed.threads as Json[])[0].messages as Json[])[0].quotes = 'paste'),
+      /quotes must be one of/,
+    ],
   ])('refuses %s with a message naming it', (_case, spoil, message) => {
     const seed = smallSeed();
     spoil(seed);

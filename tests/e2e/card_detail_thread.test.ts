@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { PHONE, SCREEN_SIZES, describeInBrowser } from './support/harness';
+import { expectSeen, expectUnseen } from './support/seen';
 import { signIn } from './support/sign_in';
 import { MARA, SETTLES, tile, toasts } from './board_steps';
 
@@ -88,7 +89,9 @@ describeInBrowser('The mail thread of a card', (harness) => {
       await expect.poll(() => expansion(page), SETTLES).toEqual(['true', 'false', 'true', 'true']);
       expect(await box.count()).toBe(0);
       const reply = bodies(page).last();
-      await expect.poll(() => bodyText(reply), SETTLES).toBe('Thanks Quentin,\npaid this morning.');
+      await expect.poll(() => bodyText(reply), SETTLES).toMatch(/^Thanks Quentin,\npaid this morning\./);
+      // The service quotes the message answered below the typed text.
+      expect(await bodyText(reply)).toMatch(/Quentin Ashdale <[^>]+> wrote:\s+The credit note is applied/);
     });
   });
 
@@ -127,6 +130,44 @@ describeInBrowser('The mail thread of a card', (harness) => {
       await toasts(page, 'Please specify at least one recipient').waitFor();
       expect(sends).toEqual([]);
       expect(await box.getByRole('textbox', { name: 'Message' }).inputValue()).toBe('FYI');
+    });
+
+    it('shows a forward with the original quoted below the typed text and its attachments kept', async () => {
+      await harness.control.reset();
+      const page = await harness.open(PHONE);
+      await signIn(page, MARA);
+      await openCard(page, INVOICE.tile, INVOICE.from);
+
+      await detailPage(page).getByRole('button', { name: 'More', exact: true }).last().click();
+      await page.locator('ion-popover ion-item', { hasText: 'Forward' }).click();
+      const box = detailPage(page).locator('.compose-box');
+      await box.getByRole('button', { name: 'Edit sender and recipients' }).click();
+      const editor = page.locator('ion-modal .compose-header-form');
+      await editor.getByRole('textbox', { name: 'To', exact: true }).fill('teo@orvo-demo.test');
+      await editor.getByRole('button', { name: 'Done' }).click();
+      await expectUnseen(editor);
+      await box.getByRole('textbox', { name: 'Message' }).fill('Teo, for the books.');
+      await box.getByRole('button', { name: 'Send', exact: true }).click();
+
+      await toasts(page, 'Message sent').waitFor();
+      await expect.poll(() => messageHeaders(page).count(), SETTLES).toBe(4);
+      const forward = bodies(page).last();
+      await forward.scrollIntoViewIfNeeded();
+      await expectSeen(forward);
+      await expect.poll(() => bodyText(forward), SETTLES).toMatch(/^Teo, for the books\./);
+      const text = await bodyText(forward);
+      expect(text).toMatch(
+        /---------- Forwarded message ---------\s+From: Quentin Ashdale <[^>]+>\s+Date: .+\s+Subject: Re: Q3 invoice — payment overdue\s+To: mara@orvo-demo\.test\s+Cc: teo@orvo-demo\.test/,
+      );
+      expect(text.indexOf('The credit note is applied')).toBeGreaterThan(text.indexOf('Forwarded message'));
+      const chips = detailPage(page).locator('.email-message__chip');
+      // The forward is the last message: its chips are the last ones.
+      await chips.last().scrollIntoViewIfNeeded();
+      await expectSeen(chips.last());
+      expect((await chips.allInnerTexts()).slice(-2)).toEqual([
+        'Credit note CN-0828 & statement.pdf',
+        'open items.csv',
+      ]);
     });
 
     it('opens a web-app link of a body inside the app', async () => {

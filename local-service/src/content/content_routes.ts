@@ -7,6 +7,7 @@ import type { ServiceContext } from '../service_context';
 import type { Card, EmailCard, Message } from '../store/model';
 import { ENTITY_TYPES } from '../store/model';
 import { checklistResponse, messageRecord } from '../store/records';
+import { withQuotation } from './quotation';
 import { addressOf, replyActions, sendingAddresses } from './reply_options';
 import { snippetOf } from './snippet';
 
@@ -174,6 +175,7 @@ export function registerContentRoutes(app: FastifyInstance, context: ServiceCont
     if (!senders.includes(from)) throw badRequest(`You cannot send as ${from} from this board`);
     const subject = answered.subject.replace(/^(re|fwd?):\s*/i, '');
     const message: Message = {
+      ...withQuotation(emailType, html, answered),
       id: randomBytes(8).toString('hex'),
       internalDate: Date.now(),
       snippet: snippetOf(html),
@@ -182,8 +184,6 @@ export function registerContentRoutes(app: FastifyInstance, context: ServiceCont
       cc,
       subject: `${emailType === 'forward' ? 'Fwd' : 'Re'}: ${subject}`,
       labelIds: ['SENT'],
-      html,
-      attachments: [],
     };
     card.thread.messages.push(message);
     return messageRecord(card.thread, message);

@@ -15,6 +15,7 @@ import type {
   ServiceData,
   Thread,
 } from './model';
+import { withQuotation } from '../content/quotation';
 import { sequenceKeyOf } from './model';
 import { type PlaceholderContext, resolvePlaceholders } from './placeholders';
 
@@ -169,9 +170,18 @@ function readMessage(value: unknown, where: string, threadId: string): Message {
 function readThread(value: unknown, where: string): Thread {
   const record = new FieldReader(value, where);
   const id = record.text('id');
-  const messages = list(record.raw('messages'), `${where}.messages`).map((message, index) =>
-    readMessage(message, `${where}.messages[${index}]`, id),
-  );
+  const messages: Message[] = [];
+  list(record.raw('messages'), `${where}.messages`).forEach((entry, index) => {
+    const at = `${where}.messages[${index}]`;
+    const message = readMessage(entry, at, id);
+    // "quotes" marks a reply or a forward of the message before it, quoted as sending one would.
+    const fields = new FieldReader(entry, at);
+    const quotes = fields.has('quotes') ? fields.oneOf('quotes', ['reply', 'forward']) : undefined;
+    if (quotes && index === 0) throw new SeedError(`${at} quotes a message, but none comes before it`);
+    messages.push(
+      quotes ? { ...message, ...withQuotation(quotes, message.html, messages[index - 1]) } : message,
+    );
+  });
   if (messages.length === 0) throw new SeedError(`${where} needs at least one message`);
   return { id, emailOwner: record.text('emailOwner').toLowerCase(), messages };
 }
