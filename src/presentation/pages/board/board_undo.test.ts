@@ -144,20 +144,18 @@ describe('undo', () => {
     expect(await serverIds(inbox)).toEqual(held);
   });
 
-  it('cannot bring a task back: the service has no request for it, and the task stays away', async () => {
+  it('is not offered for a task, which the service has no way to bring back; email cards with it are', async () => {
     const viewModel = await openMainBoard();
     const withTask = viewModel.board!.columns.find((candidate) =>
       candidate.cards.some((card) => card instanceof TaskCard),
     )!;
-    const task = withTask.cards.find((card) => card instanceof TaskCard)!;
+    const [task, another] = withTask.cards.filter((card) => card instanceof TaskCard);
     viewModel.toggleChecked(task, { vibrate: false });
-    const offer = await offerOf(viewModel.bulkArchive());
+    expect(await run(viewModel.bulkArchive())).toEqual({ failures: [], offer: undefined });
 
-    const { failures } = await run(offer.undo());
-
-    expect(failures).toHaveLength(1);
-    expect(shownIds(withTask)).not.toContain(task.id);
-    expect(await serverIds(withTask)).not.toContain(task.id);
+    const [email] = scatteredEmailCards(withTask, 1);
+    for (const card of [email, another]) viewModel.toggleChecked(card, { vibrate: false });
+    expect(await offerOf(viewModel.bulkArchive())).toMatchObject({ count: 1 });
   });
 });
 

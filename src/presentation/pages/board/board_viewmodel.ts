@@ -10,6 +10,7 @@ import type { Board } from '@/domain/entities/board';
 import type { Card } from '@/domain/entities/card';
 import type { Column } from '@/domain/entities/column';
 import type { DueDate } from '@/domain/entities/due_date';
+import { EmailCard } from '@/domain/entities/email_card';
 import type { OrvoColor } from '@/domain/entities/orvo_color';
 import type { Tag } from '@/domain/entities/tag';
 import type { IBoardService } from '@/domain/services/interfaces/i_board_service';
@@ -381,27 +382,25 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
 
   /**
    * The frame of the actions that take cards away: as `_bulkAction`, and each card's place is
-   * kept as its operation starts, so that the cards that went can be put back where they stood.
+   * kept as its operation starts, so that the cards that went (those that `canComeBack`) can be
+   * put back where they stood.
    */
   private _undoableBulkAction<T>(
     change: UndoableChange,
     operation: (card: Card, column: Column) => Observable<T>,
     onEmission: (value: T, card: Card) => void,
     putBack: (place: CardPlace) => Observable<unknown>,
+    canComeBack: (card: Card) => boolean = () => true,
   ): BulkAction<T> {
     return defer(() => {
       const selection = this.board?.checkedCards ?? [];
       this.uncheckCards();
       const places = new Map<Card, CardPlace>();
-      const offerUndo = (cards: readonly Card[]): UndoOffer => ({
-        change,
-        count: cards.length,
-        undo: () =>
-          this._putBack(
-            cards.flatMap((card) => places.get(card) ?? []),
-            putBack,
-          ),
-      });
+      const offerUndo = (cards: readonly Card[]): UndoOffer | undefined => {
+        const back = cards.filter(canComeBack).flatMap((card) => places.get(card) ?? []);
+        if (back.length === 0) return undefined;
+        return { change, count: back.length, undo: () => this._putBack(back, putBack) };
+      };
       return joinRetryableOperations(
         selection,
         (card) => {
@@ -422,8 +421,13 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
   private _takeOutSelection(change: UndoableChange, removal: TakeOut): BulkAction<string> {
     const takeOut = (card: Card, column: Column) =>
       removal === 'archive' ? this.cardService.archive(card, column) : this.cardService.delete(card, column);
-    return this._undoableBulkAction(change, takeOut, this._notifyTakenOut, (place) =>
-      this._bringBack(place, removal),
+    // The service has no way back for a task: only email cards are offered to come back.
+    return this._undoableBulkAction(
+      change,
+      takeOut,
+      this._notifyTakenOut,
+      (place) => this._bringBack(place, removal),
+      (card) => card instanceof EmailCard,
     );
   }
 

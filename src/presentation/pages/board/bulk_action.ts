@@ -86,7 +86,7 @@ export function joinBulkStreams<T>(streams: readonly Observable<T>[]): Observabl
 export function joinRetryableOperations<I, T>(
   items: readonly I[],
   operation: (item: I) => Observable<T>,
-  offerUndo?: (succeeded: readonly I[]) => UndoOffer,
+  offerUndo?: (succeeded: readonly I[]) => UndoOffer | undefined,
 ): Observable<BulkActionResult<T>> {
   const failed = new Set<I>();
   const succeeded: I[] = [];
