@@ -89,7 +89,7 @@ describe('joinRetryableOperations', () => {
     count: items.length,
     undo: () => of(),
   });
-  const failuresOf = (results: readonly BulkActionResult<string>[]) =>
+  const failuresOf = (results: readonly BulkActionResult<unknown>[]) =>
     results.flatMap((result) => (result.ok ? [] : [result]));
 
   it('retries, from any of its failures, every item that failed and was not retried yet', async () => {
