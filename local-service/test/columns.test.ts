@@ -176,6 +176,58 @@ describe('taking cards out of their column', () => {
     expect(mara.eventsNamed(event)).toEqual([]);
   });
 
+  it.each([
+    ['the archive', { addLabelIds: '[]', removeLabelIds: '["INBOX"]' }, { removeLabelIds: '[]' }],
+    ['the trash', { addLabelIds: '["TRASH"]', removeLabelIds: '["INBOX"]' }, { removeLabelIds: '["TRASH"]' }],
+    ['spam', { addLabelIds: '["SPAM"]', removeLabelIds: '["INBOX"]' }, { removeLabelIds: '["SPAM"]' }],
+  ])(
+    'adding INBOX brings a card back from %s on top of its column, for the others too',
+    async (_from, out, back) => {
+      const mara = await harness.signIn(MARA);
+      const lina = await harness.signIn(LINA);
+      const { body: before } = await fetchColumn(mara, SUPPORT_NEW);
+      const cardId = String(cardsOf(before).find((card) => !card.groupAlias)?.id);
+      expect((await mara.post('/modify', { id: cardId, ...SUPPORT_NEW, ...out })).status).toBe(200);
+
+      const answer = await mara.post('/modify', {
+        id: cardId,
+        ...SUPPORT_NEW,
+        addLabelIds: '["INBOX"]',
+        ...back,
+      });
+
+      expect(answer.status).toBe(200);
+      expect(await lina.nextEvent('MOVE')).toMatchObject({
+        threadId: cardId,
+        newColumnId: SUPPORT_NEW.columnId,
+        newPosition: '0',
+      });
+      const { body: after } = await fetchColumn(mara, SUPPORT_NEW);
+      expect(after.SequenceOrder).toEqual([cardId, ...before.SequenceOrder.filter((key) => key !== cardId)]);
+    },
+  );
+
+  it('reaches a trashed card only to bring it back', async () => {
+    const mara = await harness.signIn(MARA, { connect: false });
+    const { body: before } = await fetchColumn(mara, SUPPORT_NEW);
+    const cardId = String(cardsOf(before).find((card) => !card.groupAlias)?.id);
+    await mara.post('/modify', {
+      id: cardId,
+      ...SUPPORT_NEW,
+      addLabelIds: '["TRASH"]',
+      removeLabelIds: '["INBOX"]',
+    });
+
+    const answer = await mara.post('/modify', {
+      id: cardId,
+      ...SUPPORT_NEW,
+      addLabelIds: '["UNREAD"]',
+      removeLabelIds: '[]',
+    });
+
+    expect(answer.status).toBe(404);
+  });
+
   it('archives a task card and leaves the rest of the sequence in order', async () => {
     const mara = await harness.signIn(MARA, { connect: false });
     const { body: before } = await fetchColumn(mara, MARA_INBOX);

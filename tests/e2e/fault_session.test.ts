@@ -4,7 +4,7 @@ import { DESKTOP, PHONE, describeInBrowser, type BrowserHarness, type ScreenSize
 import { signIn } from './support/sign_in';
 import { MARA, SUPPORT, TEO, openBoard } from './board_steps';
 import { ClientDriver } from './fault_session/client_driver';
-import { expectedToasts, toastsByAction } from './fault_session/expected_toasts';
+import { toastsByAction } from './fault_session/expected_toasts';
 import { PageWatch } from './fault_session/page_watch';
 import { FaultSession, describeSession, type SessionBoard } from './fault_session/session_runner';
 import { sessionScript } from './fault_session/session_script';
@@ -57,7 +57,7 @@ async function openClient(harness: BrowserHarness, name: string, size: ScreenSiz
 
 describeInBrowser('A session of two clients while a fifth of the card changes fail', (harness) => {
   it(
-    `${ACTIONS} scripted actions leave both clients showing what the service holds, with one toast per failure`,
+    `${ACTIONS} scripted actions, some archives and moves undone, leave both clients showing what the service holds, with one toast per failure and per undo offered`,
     async () => {
       const started = Date.now();
       await harness.control.reset();
@@ -83,13 +83,14 @@ describeInBrowser('A session of two clients while a fifth of the card changes fa
 
       const fired = await harness.control.firedFaults();
       expect(fired.length).toBeGreaterThan(0);
-      for (const { watch, name } of clients) {
+      expect(session.undone, 'archives and moves undone').toBeGreaterThan(1);
+      for (const [index, { watch, name }] of clients.entries()) {
         const firedForClient = fired.filter((fault) => fault.clientId === watch.clientId);
         expect(watch.faulted.length, `faults seen by ${name}`).toBe(firedForClient.length);
         expect(watch.unexpectedFailures, `failures of ${name} without a fault`).toEqual([]);
         const toasts = await watch.toasts();
         expect(toastsByAction(toasts), `toasts of ${name}, by action, in:\n${session.journal()}`).toEqual(
-          toastsByAction(expectedToasts(watch.faulted, session.opensCard)),
+          toastsByAction(session.expectedToasts(index as 0 | 1)),
         );
         const where = watch.faulted.map((request) => `${request.action} ${request.path}`).join(', ');
         logger.log(`${name}: ${firedForClient.length} faults fired (${where}), ${toasts.length} toasts`);

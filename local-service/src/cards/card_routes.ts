@@ -44,8 +44,14 @@ const readLabelIds = (value: unknown, where: string): string[] =>
     return label;
   });
 
-function emailCardOn(store: Store, email: string, board: Board, threadId: string): EmailCard {
-  const card = store.cardFor(email, threadId, '0');
+function emailCardOn(
+  store: Store,
+  email: string,
+  board: Board,
+  threadId: string,
+  { comingBack = false } = {},
+): EmailCard {
+  const card = comingBack ? store.cardComingBack(email, threadId) : store.cardFor(email, threadId, '0');
   if (card.kind !== 'email' || card.boardId !== board.id)
     throw badRequest(`Card ${threadId} is not on board ${board.id}`);
   return card;
@@ -108,7 +114,8 @@ export function registerCardRoutes(app: FastifyInstance, context: ServiceContext
     const remove = body.jsonText('removeLabelIds', readLabelIds);
     if (add.some((label) => remove.includes(label)))
       throw badRequest('A label cannot be added and removed at once');
-    const card = emailCardOn(context.store, request.userEmail, board, threadId);
+    const comingBack = add.includes('INBOX') && !remove.includes('INBOX');
+    const card = emailCardOn(context.store, request.userEmail, board, threadId, { comingBack });
     const { actions } = changeTools(context, request);
     card.labelIds = [
       ...card.labelIds.filter((label) => !remove.includes(label)),

@@ -71,6 +71,16 @@ export class Store {
     return card;
   }
 
+  /**
+   * Any card of a board the member takes part in, out of the trash and spam too: moving a thread
+   * back to the inbox is the one change that reaches a card there, as in the mailbox.
+   */
+  cardComingBack(email: string, cardId: string): Card {
+    const card = this.data.cards.get(cardId);
+    if (!card || !this.isParticipant(email, this.boardOf(card))) throw notFound(`No card ${cardId}`);
+    return card;
+  }
+
   /** A card that stands in a column of the given board. */
   activeCardOn(email: string, board: Board, cardId: string, entityType?: '0' | '1'): Card {
     const card = this.cardFor(email, cardId, entityType);

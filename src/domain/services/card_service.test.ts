@@ -203,6 +203,77 @@ describe('archive and delete', () => {
   });
 });
 
+describe('bringing a card back', () => {
+  it.each([
+    {
+      removal: 'archive',
+      takeOut: (card: Card, column: Column) => cards.archive(card, column),
+      removed: '[]',
+    },
+    {
+      removal: 'delete',
+      takeOut: (card: Card, column: Column) => cards.delete(card, column),
+      removed: '["TRASH"]',
+    },
+  ] as const)(
+    'after $removal it shows the mail on top of its column at once, as the service puts it',
+    async ({ removal, takeOut, removed }) => {
+      const { card, column } = await open(plainMail);
+      await outcomeOf(takeOut(card, column));
+      recorder.clear();
+
+      const shownAtEmission: number[] = [];
+      const outcome = await outcomeOf(
+        cards
+          .bringBack(card, column, removal)
+          .pipe(tap(() => shownAtEmission.push(column.cards.indexOf(card)))),
+      );
+
+      expect(outcome).toEqual({ values: [column.id], completed: true });
+      expect(shownAtEmission).toEqual([0]);
+      expect(card.isHidden).toBe(false);
+      expect(recorder.requests.map((request) => [request.path, request.data])).toEqual([
+        [
+          '/modify',
+          {
+            id: card.id,
+            columnId: column.id,
+            boardId: 201,
+            addLabelIds: '["INBOX"]',
+            removeLabelIds: removed,
+          },
+        ],
+      ]);
+      expect((await fetchColumn(session.client.http, column)).sequenceOrder[0]).toBe(card.id);
+    },
+  );
+
+  it('takes the mail out again when the service refuses', async () => {
+    const { card, column } = await open(plainMail);
+    await outcomeOf(cards.archive(card, column));
+    await failNext('/modify');
+
+    const outcome = await outcomeOf(cards.bringBack(card, column, 'archive'));
+
+    expect(outcome.values).toEqual([column.id, column.id]);
+    expect(outcome.error).toMatchObject({ response: { status: 500 } });
+    expect(column.cards).not.toContain(card);
+    expect(column.sequence).not.toContain(card.id);
+  });
+
+  it('fails for a task without asking the service, which has no request for it', async () => {
+    const { card, column } = await open(readTask);
+    await outcomeOf(cards.archive(card, column));
+    recorder.clear();
+
+    const outcome = await outcomeOf(cards.bringBack(card, column, 'archive'));
+
+    expect(outcome.values).toEqual([]);
+    expect(outcome.error).toBeInstanceOf(Error);
+    expect(recorder.requests).toEqual([]);
+  });
+});
+
 describe('task creation', () => {
   const columnId = 'Label_202_0';
 

@@ -20,11 +20,9 @@ import type { EmailMessage } from '@/domain/entities/email_message';
 import type { OrvoColor } from '@/domain/entities/orvo_color';
 import { Tag } from '@/domain/entities/tag';
 import { TaskCard } from '@/domain/entities/task_card';
-import type { ICardService } from './interfaces/i_card_service';
+import type { ICardService, TakeOut } from './interfaces/i_card_service';
 import type { IUserService } from './interfaces/i_user_service';
 import { optimisticChange } from './optimistic_change';
-
-type TakeOut = 'archive' | 'delete';
 
 export class CardService implements ICardService {
   constructor(
@@ -66,6 +64,34 @@ export class CardService implements ICardService {
 
   delete(card: Card, column: Column): Observable<string> {
     return this._takeOut(card, column, 'delete');
+  }
+
+  bringBack(card: Card, column: Column, removal: TakeOut): Observable<string> {
+    return defer(() => {
+      const id = requireId(card);
+      if (!(card instanceof EmailCard)) {
+        return throwError(() => new Error(`Task ${id} cannot come back: the service has no request for it`));
+      }
+      return optimisticChange({
+        change: () => {
+          card.isHidden = false;
+          column.insertCard(card, 0);
+          return column.id;
+        },
+        send: () =>
+          this._emailCardRepository.modifyLabels(
+            id,
+            column.id,
+            column.boardId,
+            ['INBOX'],
+            removal === 'delete' ? ['TRASH'] : [],
+          ),
+        restore: () => {
+          column.removeCard(id);
+          return column.id;
+        },
+      });
+    });
   }
 
   markAsRead(card: Card, column: Column): Observable<Card> {

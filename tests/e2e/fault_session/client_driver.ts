@@ -97,6 +97,14 @@ export class ClientDriver {
     await this.page.getByRole('button', { name: 'Archive', exact: true }).click();
   }
 
+  /** Taps Undo on the toast that says `toastText`, once it has come up. */
+  async undo(toastText: string, timeoutMs: number): Promise<void> {
+    const toast = this.page.locator('ion-toast', { hasText: toastText }).last();
+    const undo = toast.getByRole('button', { name: 'Undo' });
+    await undo.waitFor({ timeout: timeoutMs });
+    await undo.click();
+  }
+
   async markReadOrUnread(): Promise<void> {
     await this.page.getByRole('button', { name: /^Mark as (read|unread)$/ }).click();
   }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FAILED_CHANGE } from '../board_steps';
-import { COMMENT_NOT_SAVED, expectedToasts, toastsByAction } from './expected_toasts';
+import {
+  COMMENT_NOT_SAVED,
+  expectedToasts,
+  toastsByAction,
+  undoToast,
+  type UndoableAction,
+} from './expected_toasts';
 import type { FaultedRequest } from './page_watch';
 
 const readStatus = (action: number, card: string): FaultedRequest => ({
@@ -71,5 +77,56 @@ describe('the toasts expected for the failed requests of a client', () => {
     ],
   ])('%s', (_case, faulted, toasts) => {
     expect(toastsByAction(expectedToasts(faulted, (action) => action === OPENS_CARD))).toEqual(toasts);
+  });
+});
+
+describe('the toast that offers to undo an archive or a move', () => {
+  const archive: UndoableAction = {
+    action: 3,
+    client: 0,
+    cards: [
+      { id: 'a', isTask: false },
+      { id: 'b', isTask: false },
+      { id: '7', isTask: true },
+    ],
+  };
+  const move: UndoableAction = { ...archive, target: { id: 'Label_201_3', name: 'Escalated' } };
+  const moveOf = (action: number, card: string, newColumnId: string): FaultedRequest => ({
+    action,
+    method: 'POST',
+    path: '/V1.18/emailData/move',
+    body: { entityId: card, newColumnId },
+  });
+
+  it.each<[string, UndoableAction, FaultedRequest[], string | undefined]>([
+    [
+      'counts the email cards archived, not the task, which cannot come back',
+      archive,
+      [],
+      'Archived: 2 cards',
+    ],
+    ['leaves out a card whose archive failed', archive, [labels(3, 'a', [], ['INBOX'])], 'Archived'],
+    [
+      'counts a card whose undo failed, not only its archive',
+      archive,
+      [labels(3, 'a', ['INBOX'], [])],
+      'Archived: 2 cards',
+    ],
+    ['ignores failures of other actions', archive, [labels(4, 'a', [], ['INBOX'])], 'Archived: 2 cards'],
+    [
+      'is not offered when no card that can come back went',
+      archive,
+      [labels(3, 'a', [], ['INBOX']), labels(3, 'b', [], ['INBOX'])],
+      undefined,
+    ],
+    ['names the target column of a move, tasks included', move, [], 'Moved to Escalated: 3 cards'],
+    [
+      'leaves out a card whose move failed, not one whose move back failed',
+      move,
+      [moveOf(3, 'a', 'Label_201_3'), moveOf(3, 'b', 'Label_201_0')],
+      'Moved to Escalated: 2 cards',
+    ],
+  ])('%s', (_case, undoable, faulted, toast) => {
+    expect(undoToast(undoable, faulted)).toBe(toast);
   });
 });

@@ -7,6 +7,8 @@ const READ_STATUS_PATH = '/V1.18/emailData/update-status';
 const TASK_STATUS_PATH = '/V1.18/task/update-status';
 const LABELS_PATH = '/V1.18/modify';
 const COMMENT_PATH = '/V1.18/checklistComment/save';
+const MOVE_PATH = '/V1.18/emailData/move';
+const TASK_ARCHIVE_PATH = '/V1.18/task/archive';
 
 function readJsonText(value: unknown): unknown {
   try {
@@ -67,4 +69,56 @@ export function toastsByAction(toasts: readonly ShownToast[]): Record<number, st
   for (const { action, message } of toasts) (byAction[action] ??= []).push(message);
   for (const messages of Object.values(byAction)) messages.sort();
   return byAction;
+}
+
+/** An archive or a move of the session: the cards it took away, which its toast may offer to undo. */
+export interface UndoableAction {
+  readonly action: number;
+  readonly client: 0 | 1;
+  readonly cards: readonly { readonly id: string; readonly isTask: boolean }[];
+  /** A move's target column; none for an archive. */
+  readonly target?: { readonly id: string; readonly name: string };
+}
+
+/** Whether a failed request was the action's own change of the card (not a later undo of it). */
+function changedAway(request: FaultedRequest, undoable: UndoableAction, cardId: string): boolean {
+  const { body, path } = request;
+  if (undoable.target) {
+    return path === MOVE_PATH && String(body.entityId) === cardId && body.newColumnId === undoable.target.id;
+  }
+  if (path === TASK_ARCHIVE_PATH) return String(body.taskId) === cardId;
+  const removed = readJsonText(body.removeLabelIds);
+  return (
+    path === LABELS_PATH && String(body.id) === cardId && Array.isArray(removed) && removed.includes('INBOX')
+  );
+}
+
+/**
+ * The toast that offers to undo an archive or a move, when it took away a card that can come
+ * back (a task cannot come back from the archive): "Archived", "Moved to In progress", with the
+ * number of cards when there are several.
+ */
+export function undoToast(undoable: UndoableAction, faulted: readonly FaultedRequest[]): string | undefined {
+  const ofAction = faulted.filter((request) => request.action === undoable.action);
+  const away = undoable.cards.filter(
+    (card) =>
+      (undoable.target !== undefined || !card.isTask) &&
+      !ofAction.some((request) => changedAway(request, undoable, card.id)),
+  );
+  if (away.length === 0) return undefined;
+  const done = undoable.target ? `Moved to ${undoable.target.name}` : 'Archived';
+  return away.length === 1 ? done : `${done}: ${away.length} cards`;
+}
+
+/** The failure toasts of `expectedToasts`, with the undo toasts of the client's archives and moves. */
+export function expectedToastsWithUndo(
+  faulted: readonly FaultedRequest[],
+  opensCard: (action: number) => boolean,
+  undoables: readonly UndoableAction[],
+): ShownToast[] {
+  const offered = undoables.flatMap((undoable) => {
+    const message = undoToast(undoable, faulted);
+    return message === undefined ? [] : [{ action: undoable.action, message }];
+  });
+  return [...expectedToasts(faulted, opensCard), ...offered];
 }

@@ -1,7 +1,7 @@
 import type { LocalServiceControl } from '../../../local-service/src/control_client';
 import { logger } from '@/common/logger';
 import type { ClientDriver } from './client_driver';
-import { expectedToasts } from './expected_toasts';
+import { expectedToastsWithUndo, undoToast, type UndoableAction } from './expected_toasts';
 import {
   LIVE_FIELDS,
   RELOADED_FIELDS,
@@ -33,8 +33,13 @@ const FEW_CARDS = 12;
 /** No request for this long counts as settled. */
 const QUIET_MS = 250;
 const SETTLE_TIMEOUT_MS = 20_000;
-/** Longer than a few toasts queued one after the other take to come up; missing ones fail later. */
-const TOASTS_TIMEOUT_MS = 5_000;
+/**
+ * Longer than a few toasts queued one after the other take to come up (an undo toast waits for the
+ * failure toast with its Retry to go, 5 s); missing ones fail later.
+ */
+const TOASTS_TIMEOUT_MS = 12_000;
+/** Most archives and moves are undone from their toast, so that even a short run undoes a few. */
+const UNDO_SHARE = 0.75;
 
 const WORDS = ['printer', 'refund', 'invoice', 'shipment', 'contract', 'renewal', 'audit', 'backup'];
 
@@ -67,12 +72,23 @@ export class FaultSession {
   private readonly _journal: { line: string; keys: readonly string[] }[] = [];
   /** The client that last ticked a checklist task of a card: its tile is the current one. */
   private readonly _lastTicker = new Map<string, number>();
+  /** The archives and moves done, whose toasts offer to undo them. */
+  private readonly _undoables: UndoableAction[] = [];
+  /** How many archives and moves were undone from their toast; every other one with a fault. */
+  undone = 0;
 
   constructor(
     private readonly _control: LocalServiceControl,
     private readonly _clients: readonly [ClientDriver, ClientDriver],
     private readonly _board: SessionBoard,
   ) {}
+
+  /** The toasts a client should have shown: one per failure, and one per archive or move that can be undone. */
+  expectedToasts(client: 0 | 1): ReturnType<typeof expectedToastsWithUndo> {
+    const { watch } = this._clients[client];
+    const undoables = this._undoables.filter((undoable) => undoable.client === client);
+    return expectedToastsWithUndo(watch.faulted, this.opensCard, undoables);
+  }
 
   /** Whether the action opened a card's page, which marks an unread card read in the background. */
   readonly opensCard = (action: number): boolean => this._openingCards.has(action);
@@ -113,9 +129,11 @@ export class FaultSession {
       try {
         await choice.run();
         await this.settle(action.client);
-        for (const { watch } of this._clients) {
-          const faulted = watch.faulted.filter((request) => request.action === action.number);
-          await watch.toastsShown(expectedToasts(faulted, this.opensCard).length, TOASTS_TIMEOUT_MS);
+        for (const [index, { watch }] of this._clients.entries()) {
+          const expected = this.expectedToasts(index as 0 | 1).filter(
+            (toast) => toast.action === action.number,
+          );
+          await watch.toastsShown(expected.length, TOASTS_TIMEOUT_MS);
         }
         this._spentMs[choice.kind] = (this._spentMs[choice.kind] ?? 0) + Date.now() - started;
       } catch (error) {
@@ -159,6 +177,27 @@ export class FaultSession {
       found.push(...differences(`${client.name} (${phase})`, shown, held, fieldsOf));
     }
     return found;
+  }
+
+  /**
+   * Notes an archive or a move for the toasts it shows and, for a share of them, undoes it from its
+   * toast once its requests have settled. The undo's own requests may fail like any other change.
+   */
+  private async _undoable(undoable: UndoableAction, draw: number): Promise<void> {
+    this._undoables.push(undoable);
+    if (draw >= UNDO_SHARE) return;
+    const client = this._clients[undoable.client];
+    await this.settle(undoable.client);
+    const toast = undoToast(undoable, client.watch.faulted);
+    if (toast === undefined) return;
+    // Every other undo's first request fails for sure, so that even a short run has undos that fail.
+    if (this.undone % 2 === 0) {
+      const path = undoable.target ? '/V1.18/emailData/move' : '/V1.18/modify';
+      await this._control.injectFault({ path, count: 1, status: 500 });
+    }
+    await client.undo(toast, TOASTS_TIMEOUT_MS);
+    this.undone += 1;
+    this._journal.push({ line: `${undoable.action} ${client.name}: undo`, keys: [] });
   }
 
   private _held(): Promise<ColumnState<ServiceCard>[]> {
@@ -217,7 +256,20 @@ export class FaultSession {
     const any = () => true;
 
     const choices: Record<ActionKind, () => Choice | undefined> = {
-      archive: () => (total > FEW_CARDS ? onSelection('archive', any, () => client.archive()) : undefined),
+      archive: () => {
+        if (total <= FEW_CARDS) return undefined;
+        const chosen = selection(any);
+        const undoable = chosen && { action: action.number, client: clientIndex, cards: chosen.cards };
+        return onSelection(
+          'archive',
+          any,
+          async () => {
+            await client.archive();
+            if (undoable) await this._undoable(undoable, draws[7]);
+          },
+          { chosen },
+        );
+      },
       readUnread: () => onSelection('readUnread', any, () => client.markReadOrUnread()),
       colour: () => onSelection('colour', any, () => client.changeColour(pick(COLOUR_NAMES, draws[5]))),
       addTags: () =>
@@ -245,7 +297,21 @@ export class FaultSession {
         const targets = roomy.filter((column) => held.indexOf(column) !== chosen?.column);
         if (targets.length === 0) return undefined;
         const target = pick(targets, draws[5]);
-        return onSelection('move', any, () => client.sendToColumn(this._board.name, target.name), { chosen });
+        const undoable = chosen && {
+          action: action.number,
+          client: clientIndex,
+          cards: chosen.cards,
+          target,
+        };
+        return onSelection(
+          'move',
+          any,
+          async () => {
+            await client.sendToColumn(this._board.name, target.name);
+            if (undoable) await this._undoable(undoable, draws[7]);
+          },
+          { chosen },
+        );
       },
       createTask: () => {
         if (roomy.length === 0) return undefined;
@@ -287,7 +353,7 @@ export class FaultSession {
 /** A short account of a finished session, for the log: the actions done and their mean time. */
 export function describeSession(session: FaultSession, seconds: number): string {
   const kinds = session.summary().join(', ');
-  const text = `Fault session: ${kinds}; ${session.substituted} substituted; ${seconds.toFixed(0)} s in all`;
+  const text = `Fault session: ${kinds}; ${session.undone} undone; ${session.substituted} substituted; ${seconds.toFixed(0)} s in all`;
   logger.log(text);
   return text;
 }

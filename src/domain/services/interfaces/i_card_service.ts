@@ -16,6 +16,9 @@ import type { Tag } from '@/domain/entities/tag';
  * once, sends the request, and on failure restores the old value, emits again and errors.
  * Streams start on subscription.
  */
+/** How an archive or a delete took a card out of its column. */
+export type TakeOut = 'archive' | 'delete';
+
 export interface ICardService {
   /** A task card on top of the column, confirmed by the server; emits the board id. */
   create(name: string, columnId: string, board: Board): Observable<number>;
@@ -23,6 +26,11 @@ export interface ICardService {
   archive(card: Card, column: Column): Observable<string>;
   /** Moves the card to the trash; also how cards are reported as spam. Emits the column id. */
   delete(card: Card, column: Column): Observable<string>;
+  /**
+   * Brings an archived or deleted email card back on top of the column, where the service puts a
+   * card that comes back; emits the column id. A task card cannot come back: the stream fails.
+   */
+  bringBack(card: Card, column: Column, removal: TakeOut): Observable<string>;
   markAsRead(card: Card, column: Column): Observable<Card>;
   markAsUnread(card: Card, column: Column): Observable<Card>;
   /** A card is never set back to no colour through this. */

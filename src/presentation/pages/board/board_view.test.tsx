@@ -26,6 +26,7 @@ beforeEach(() => {
   registerScreenBasics();
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   vi.spyOn(ToastWidget, 'show').mockResolvedValue(undefined);
+  vi.spyOn(ToastWidget, 'showWithButton').mockResolvedValue(undefined);
   board = supportBoard();
   fillColumn(board.columns[0], [
     emailCard('thread-1', 'Export fails', { read: false }),
@@ -115,7 +116,7 @@ describe('BoardView', () => {
     expect(document.querySelectorAll('.card-tile[aria-pressed="true"]')).toHaveLength(0);
   });
 
-  it('archives the selected cards at once, with one toast for each card that failed', async () => {
+  it('archives the selected cards at once, with one toast for each card that failed, Retry where it can help', async () => {
     await openBoard();
     services.archive.mockImplementationOnce((card) => {
       card.isHidden = false;
@@ -131,9 +132,9 @@ describe('BoardView', () => {
     expect(services.archive).toHaveBeenCalledTimes(3);
     expect(heading().textContent).toBe('Customer Support');
     expect(screen.queryByText('Invoice address')).toBeNull();
-    expect(vi.mocked(ToastWidget.show).mock.calls).toEqual([
-      ['The card is gone'],
-      ['Some recent changes have failed'],
+    expect(vi.mocked(ToastWidget.show).mock.calls).toEqual([['The card is gone']]);
+    expect(vi.mocked(ToastWidget.showWithButton).mock.calls).toEqual([
+      ['Some recent changes have failed', expect.objectContaining({ text: 'Retry' })],
     ]);
   });
 

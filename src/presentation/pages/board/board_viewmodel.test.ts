@@ -179,7 +179,11 @@ describe('bulk actions', () => {
     expect(completed).toBe(true);
     expect(mara.sentTo('/modify')).toHaveLength(3);
     expect(errorsOf(values)).toHaveLength(1);
-    expect(values.at(-1)).toEqual({ ok: true, value: [inbox.id, inbox.id, inbox.id] });
+    expect(values.at(-1)).toMatchObject({
+      ok: true,
+      value: [inbox.id, inbox.id, inbox.id],
+      undo: { change: { kind: 'archive' }, count: 2 },
+    });
     const [failed, ...archived] = [...cards].sort(
       (a, b) => Number(inbox.cards.includes(b)) - Number(inbox.cards.includes(a)),
     );
@@ -442,10 +446,10 @@ describe('addTaskCard', () => {
     expect((await serverIds(toDo))[0]).toBe(temporary.id);
   });
 
-  it('hides the task and says so once when the server refuses it', async () => {
+  it('hides the task and says so once, offering Retry, when the server refuses it', async () => {
     const { viewModel } = await openBoard(MARA_MAIN);
     const toDo = columnOf(viewModel, MARA_MAIN, 1);
-    const toast = vi.spyOn(ToastWidget, 'show').mockResolvedValue();
+    const toast = vi.spyOn(ToastWidget, 'showWithButton').mockResolvedValue();
     const boardRedraws = watch(viewModel, viewModel.boardHandle, viewModel);
     await failNext(bed.fixture, '/task/create');
 
@@ -453,9 +457,15 @@ describe('addTaskCard', () => {
     const [temporary] = toDo.cards;
     await vi.waitFor(() => expect(toast).toHaveBeenCalled());
 
-    expect(toast.mock.calls).toEqual([['Some recent changes have failed']]);
+    expect(toast.mock.calls).toEqual([
+      ['Some recent changes have failed', expect.objectContaining({ text: 'Retry' })],
+    ]);
     expect(temporary.isHidden).toBe(true);
     expect(boardRedraws).toHaveBeenCalledTimes(3);
+
+    toast.mock.calls[0][1].handler();
+    await vi.waitFor(async () => expect(await serverIds(toDo)).toContain(toDo.cards[0].id));
+    expect(toDo.cards[0]).not.toBe(temporary);
   });
 });
 

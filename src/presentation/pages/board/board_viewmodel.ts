@@ -1,4 +1,4 @@
-import { defer, EMPTY, type Observable, tap } from 'rxjs';
+import { concat, defer, EMPTY, type Observable, tap } from 'rxjs';
 import { Failure } from '@/common/failure';
 import type { SocketEventResult } from '@/common/socket_event_result';
 import { StreamSubscriptionsHandler } from '@/common/stream_subscriptions_handler';
@@ -10,17 +10,25 @@ import type { Board } from '@/domain/entities/board';
 import type { Card } from '@/domain/entities/card';
 import type { Column } from '@/domain/entities/column';
 import type { DueDate } from '@/domain/entities/due_date';
+import { EmailCard } from '@/domain/entities/email_card';
 import type { OrvoColor } from '@/domain/entities/orvo_color';
 import type { Tag } from '@/domain/entities/tag';
 import type { IBoardService } from '@/domain/services/interfaces/i_board_service';
-import type { ICardService } from '@/domain/services/interfaces/i_card_service';
+import type { ICardService, TakeOut } from '@/domain/services/interfaces/i_card_service';
 import type { IColumnService } from '@/domain/services/interfaces/i_column_service';
 import type { ICommentService } from '@/domain/services/interfaces/i_comment_service';
 import type { ITagService } from '@/domain/services/interfaces/i_tag_service';
 import type { IUserService } from '@/domain/services/interfaces/i_user_service';
 import type { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
-import { bulkActionFailure, type BulkActionResult, joinBulkStreams } from './bulk_action';
+import {
+  bulkActionFailure,
+  type BulkActionResult,
+  joinRetryableOperations,
+  type UndoableChange,
+  type UndoOffer,
+} from './bulk_action';
+import { type CardPlace, oneAfterAnotherPerColumn, placesByColumn } from './bulk_undo';
 import { playSelectionClick } from './selection_click';
 
 /** How long pull to refresh keeps the cards on screen before the column reloads. */
@@ -205,29 +213,26 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
     this.cardService.create(title, column.id, this._loadedBoard).subscribe({
       next: () => this.notifyBoard(),
       error: () => {
-        void ToastWidget.show(this.i18n.translate('warning.some_recent_changes_have_failed'));
+        void ToastWidget.showWithButton(this.i18n.translate('warning.some_recent_changes_have_failed'), {
+          text: this.i18n.translate('retry'),
+          handler: () => this.addTaskCard(title, column),
+        });
         this.notifyBoard();
       },
     });
   }
 
   bulkDelete(): BulkAction<string> {
-    return this._bulkAction(
-      (card) => this.cardService.delete(card, this._columnOf(card)),
-      this._notifyTakenOut,
-    );
+    return this._takeOutSelection({ kind: 'delete' }, 'delete');
   }
 
   bulkArchive(): BulkAction<string> {
-    return this._bulkAction(
-      (card) => this.cardService.archive(card, this._columnOf(card)),
-      this._notifyTakenOut,
-    );
+    return this._takeOutSelection({ kind: 'archive' }, 'archive');
   }
 
   /** Reporting as spam moves the cards to the trash, as deleting does. */
   bulkReportSpam(): BulkAction<string> {
-    return this.bulkDelete();
+    return this._takeOutSelection({ kind: 'spam' }, 'delete');
   }
 
   /** Marks every selected card read when any of them is unread, otherwise every one unread. */
@@ -278,14 +283,12 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
     return this._onOpenBoard((board) => {
       const selection = board.checkedCards;
       const uncheckOnFirstStart = this._uncheckOnFirstStart();
-      return joinBulkStreams(
-        (selection.length === 0 ? [] : tags).map((tag) =>
-          defer(() => {
-            uncheckOnFirstStart();
-            return this.cardService.addTag(selection, board.id, tag);
-          }).pipe(tap((cardIds) => this.notifyCards(cardIds))),
-        ),
-      );
+      return joinRetryableOperations(selection.length === 0 ? [] : tags, (tag) => {
+        uncheckOnFirstStart();
+        return this.cardService
+          .addTag(selection, board.id, tag)
+          .pipe(tap((cardIds) => this.notifyCards(cardIds)));
+      });
     });
   }
 
@@ -296,14 +299,12 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
   bulkRemoveTags(): BulkAction<(number | undefined)[]> {
     return this._onOpenBoard((board) => {
       const uncheckOnFirstStart = this._uncheckOnFirstStart();
-      return joinBulkStreams(
-        board.checkedCards.map((card) =>
-          defer(() => {
-            uncheckOnFirstStart();
-            return this.cardService.removeTags(card, board.id);
-          }).pipe(tap({ complete: () => this._clearTags(card), error: () => this._notifyCardOf(card) })),
-        ),
-      );
+      return joinRetryableOperations(board.checkedCards, (card) => {
+        uncheckOnFirstStart();
+        return this.cardService
+          .removeTags(card, board.id)
+          .pipe(tap({ complete: () => this._clearTags(card), error: () => this._notifyCardOf(card) }));
+      });
     });
   }
 
@@ -316,9 +317,13 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
     return this._onOpenBoard((board): BulkAction<string[]> => {
       const refused = board.checkedCards.filter((card) => !targetBoard.canReceive(card));
       if (refused.length === 0) {
-        return this._bulkAction(
-          (card) => this.columnService.sendToBoard(card, board, this._columnOf(card), targetColumn),
+        const target =
+          targetBoard.id === board.id ? targetColumn.name : `${targetBoard.name}: ${targetColumn.name}`;
+        return this._undoableBulkAction(
+          { kind: 'move', target },
+          (card, column) => this.columnService.sendToBoard(card, board, column, targetColumn),
           (columnIds) => this.notifyColumns(columnIds),
+          (place) => this._moveBack(place, targetColumn),
         );
       }
       for (const card of refused) this.toggleChecked(card, { vibrate: false });
@@ -370,9 +375,85 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
     return defer(() => {
       const selection = this.board?.checkedCards ?? [];
       this.uncheckCards();
-      return joinBulkStreams(
-        selection.map((card) => defer(() => operation(card)).pipe(tap((value) => onEmission(value, card)))),
+      return joinRetryableOperations(selection, (card) =>
+        operation(card).pipe(tap((value) => onEmission(value, card))),
       );
+    });
+  }
+
+  /**
+   * The frame of the actions that take cards away: as `_bulkAction`, and each card's place is
+   * kept as its operation starts, so that the cards that went (those that `canComeBack`) can be
+   * put back where they stood.
+   */
+  private _undoableBulkAction<T>(
+    change: UndoableChange,
+    operation: (card: Card, column: Column) => Observable<T>,
+    onEmission: (value: T, card: Card) => void,
+    putBack: (place: CardPlace) => Observable<unknown>,
+    canComeBack: (card: Card) => boolean = () => true,
+  ): BulkAction<T> {
+    return defer(() => {
+      const selection = this.board?.checkedCards ?? [];
+      this.uncheckCards();
+      const places = new Map<Card, CardPlace>();
+      const offerUndo = (cards: readonly Card[]): UndoOffer | undefined => {
+        const back = cards.filter(canComeBack).flatMap((card) => places.get(card) ?? []);
+        if (back.length === 0) return undefined;
+        return { change, count: back.length, undo: () => this._putBack(back, putBack) };
+      };
+      return joinRetryableOperations(
+        selection,
+        (card) => {
+          const column = this._columnOf(card);
+          places.set(card, { card, column, position: card.index });
+          return operation(card, column).pipe(tap((value) => onEmission(value, card)));
+        },
+        offerUndo,
+      );
+    });
+  }
+
+  /** Puts the cards back, those of one column from the top place down; a failed one can be retried. */
+  private _putBack(places: readonly CardPlace[], putBack: (place: CardPlace) => Observable<unknown>) {
+    return joinRetryableOperations(placesByColumn(places).flat(), oneAfterAnotherPerColumn(putBack));
+  }
+
+  private _takeOutSelection(change: UndoableChange, removal: TakeOut): BulkAction<string> {
+    const takeOut = (card: Card, column: Column) =>
+      removal === 'archive' ? this.cardService.archive(card, column) : this.cardService.delete(card, column);
+    // The service has no way back for a task: only email cards are offered to come back.
+    return this._undoableBulkAction(
+      change,
+      takeOut,
+      this._notifyTakenOut,
+      (place) => this._bringBack(place, removal),
+      (card) => card instanceof EmailCard,
+    );
+  }
+
+  /**
+   * Back from the archive or the trash the service puts a card on top of its column; a move then
+   * takes it down to its place. Each step shows on screen as the service makes it.
+   */
+  private _bringBack({ card, column, position }: CardPlace, removal: TakeOut): Observable<unknown> {
+    const onTop = this.cardService
+      .bringBack(card, column, removal)
+      .pipe(tap((columnId) => this._notifyTakenOut(columnId, card)));
+    if (position <= 0) return onTop;
+    const down = defer(() =>
+      this.columnService.sendToBoard(card, this.board, column, column, { position }),
+    ).pipe(tap((columnIds) => this.notifyColumns(columnIds)));
+    return concat(onTop, down);
+  }
+
+  /** From wherever the move left the card (another board's column: the target) back to its place. */
+  private _moveBack({ card, column, position }: CardPlace, target: Column): Observable<unknown> {
+    return defer(() => {
+      const now = (card.id === undefined ? undefined : this.board?.findColumnByCardId(card.id)) ?? target;
+      return this.columnService
+        .sendToBoard(card, this.board, now, column, { position })
+        .pipe(tap((columnIds) => this.notifyColumns(columnIds)));
     });
   }
 

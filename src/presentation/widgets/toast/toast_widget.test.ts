@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LONG_TOAST_DURATION_MS, SHORT_TOAST_DURATION_MS, ToastWidget } from './toast_widget';
+import {
+  ACTION_TOAST_DURATION_MS,
+  LONG_TOAST_DURATION_MS,
+  SHORT_TOAST_DURATION_MS,
+  ToastWidget,
+} from './toast_widget';
 
 // The overlay's entrance waits on timeouts and animation frames: both run on the fake clock, or
 // the frames would come in real time and a fast machine would step the fake one past them.
@@ -11,14 +16,14 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // Lets every toast of the test run out and leave the page.
-  await vi.advanceTimersByTimeAsync(LONG_TOAST_DURATION_MS + 1000);
+  await vi.advanceTimersByTimeAsync(ACTION_TOAST_DURATION_MS + 1000);
   vi.useRealTimers();
 });
 
 /** Shows the toast and lets its entrance run until it is on screen. */
-async function showOnScreen(text: string): Promise<void> {
+async function showOnScreen(text: string, whenShown = ToastWidget.show(text)): Promise<void> {
   let shown = false;
-  void ToastWidget.show(text).then(() => (shown = true));
+  void whenShown.then(() => (shown = true));
   for (let ms = 0; !shown; ms++) {
     if (ms > 5000) throw new Error('The toast never came on screen');
     await vi.advanceTimersByTimeAsync(1);
@@ -92,5 +97,38 @@ describe('ToastWidget.show', () => {
     await showOnScreen('three');
     await vi.advanceTimersByTimeAsync(1000);
     expect(toasts().map((toast) => toast.message)).toEqual(['three']);
+  });
+});
+
+describe('ToastWidget.showWithButton', () => {
+  it('offers its button for 5 s; pressing it runs the handler once and takes the toast away', async () => {
+    const handler = vi.fn();
+    await showOnScreen('Archived', ToastWidget.showWithButton('Archived', { text: 'Undo', handler }));
+    const [toast] = toasts();
+    expect(toast.duration).toBe(ACTION_TOAST_DURATION_MS);
+    const button = toast.shadowRoot?.querySelector<HTMLButtonElement>('button.toast-button');
+    expect(button?.textContent).toContain('Undo');
+
+    const gone = dismissing(toast);
+    button?.click();
+    await gone;
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('untilClear waits for the toast on screen to leave it', async () => {
+    await showOnScreen(
+      'Some recent changes have failed',
+      ToastWidget.showWithButton('Some recent changes have failed', {
+        text: 'Retry',
+        handler: () => undefined,
+      }),
+    );
+    let clear = false;
+    void ToastWidget.untilClear().then(() => (clear = true));
+
+    await vi.advanceTimersByTimeAsync(ACTION_TOAST_DURATION_MS - 100);
+    expect(clear).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(clear).toBe(true);
   });
 });

@@ -43,14 +43,24 @@ function loadToast(): Promise<ToastController> {
   return loading;
 }
 
-async function present(message: string): Promise<void> {
+/** A button of a toast; pressing it runs `handler` and takes the toast away. */
+export interface ToastButton {
+  readonly text: string;
+  readonly handler: () => void;
+}
+
+/** A toast with a button stays this long, so that a person has time to reach it. */
+export const ACTION_TOAST_DURATION_MS = 5000;
+
+async function present(message: string, button?: ToastButton): Promise<void> {
   try {
     const toastController = await loadToast();
     const toast = await toastController.create({
       message,
-      duration: toastDuration(message),
+      duration: button ? ACTION_TOAST_DURATION_MS : toastDuration(message),
       position: 'bottom',
       cssClass: 'toast-widget',
+      buttons: button ? [{ text: button.text, handler: button.handler }] : undefined,
     });
     const previous = showing;
     showing = toast;
@@ -84,5 +94,15 @@ export const ToastWidget = {
   show(text: string): Promise<void> {
     pending = pending.then(() => present(text));
     return pending;
+  },
+  /** Shows `text` with one button for 5 s; otherwise as `show`. */
+  showWithButton(text: string, button: ToastButton): Promise<void> {
+    pending = pending.then(() => present(text, button));
+    return pending;
+  },
+  /** Resolves once the toasts asked for so far have been shown and the last one has left the screen. */
+  async untilClear(): Promise<void> {
+    await pending;
+    while (showing) await showing.onDidDismiss();
   },
 };
