@@ -16,6 +16,7 @@ import {
   renderInSheet,
   ROUTE,
   rowNamed,
+  choiceNamed,
   tagNamed,
   waitForSheets,
 } from './action_sheet.testing';
@@ -86,6 +87,9 @@ function openActionSheet(makeProps: () => Partial<ActionSheetProps> = () => ({})
   const sheet = renderInSheet(<Content />);
   return { ...callbacks, ...sheet };
 }
+
+/** A tag or member row once its picker shows it. */
+const findChoice = (name: string | RegExp) => screen.findByRole('checkbox', { name });
 
 async function openAuxiliary(entry: string) {
   const user = userEvent.setup();
@@ -206,13 +210,13 @@ describe('an auxiliary sheet', () => {
   it('starts from nothing every time it opens', async () => {
     openActionSheet();
     const user = await openAuxiliary('Assign');
-    await user.click(rowNamed('ann@example.com'));
+    await user.click(await findChoice('ann@example.com'));
     expect(rowNamed('Done').hasAttribute('disabled')).toBe(false);
     await user.click(rowNamed('Back'));
     await waitForSheets(1);
 
     await openAuxiliary('Assign');
-    expect(rowNamed('ann@example.com').getAttribute('aria-pressed')).toBe('false');
+    expect((await findChoice('ann@example.com')).getAttribute('aria-checked')).toBe('false');
     expect(rowNamed('Done').hasAttribute('disabled')).toBe(true);
   });
 });
@@ -221,6 +225,7 @@ describe('assign', () => {
   it('offers the members in text order, each once', async () => {
     openActionSheet(() => ({ participants: ['zoe@example.com', 'ann@example.com', 'zoe@example.com'] }));
     await openAuxiliary('Assign');
+    await findChoice('ann@example.com');
     const members = [...document.querySelectorAll('.assign-row-address')].map((row) => row.textContent);
     expect(members).toEqual(['ann@example.com', 'zoe@example.com']);
   });
@@ -230,17 +235,17 @@ describe('assign', () => {
     const user = await openAuxiliary('Assign');
     const done = rowNamed('Done');
     expect(done.hasAttribute('disabled')).toBe(true);
-    await user.click(rowNamed('zoe@example.com'));
+    await user.click(await findChoice('zoe@example.com'));
     expect(done.hasAttribute('disabled')).toBe(false);
-    await user.click(rowNamed('zoe@example.com'));
+    await user.click(choiceNamed('zoe@example.com'));
     expect(done.hasAttribute('disabled')).toBe(true);
   });
 
   it('assigns the ticked members in the order they were ticked, and closes both sheets', async () => {
     const sheet = openActionSheet();
     const user = await openAuxiliary('Assign');
-    await user.click(rowNamed('zoe@example.com'));
-    await user.click(rowNamed('ann@example.com'));
+    await user.click(await findChoice('zoe@example.com'));
+    await user.click(choiceNamed('ann@example.com'));
     await user.click(rowNamed('Done'));
     expect(sheet.onAssign).toHaveBeenCalledExactlyOnceWith(['zoe@example.com', 'ann@example.com']);
     await allClosed(sheet);
@@ -249,7 +254,7 @@ describe('assign', () => {
   it('removes every assignee with "remove all"', async () => {
     const sheet = openActionSheet();
     const user = await openAuxiliary('Assign');
-    await user.click(rowNamed('zoe@example.com'));
+    await user.click(await findChoice('zoe@example.com'));
     await user.click(rowNamed('Remove all'));
     expect(sheet.onAssign).toHaveBeenCalledExactlyOnceWith([]);
     await allClosed(sheet);
@@ -331,7 +336,7 @@ describe('add tags', () => {
     await openAuxiliary('Add tags');
     expect(document.querySelectorAll('.tags-sheet-placeholders > div')).toHaveLength(5);
     answer(tags);
-    expect(await screen.findByRole('button', { name: 'urgent' })).toBeTruthy();
+    expect(await findChoice('urgent')).toBeTruthy();
     expect(document.querySelector('.tags-sheet-placeholders')).toBeNull();
   });
 
@@ -339,8 +344,8 @@ describe('add tags', () => {
     const sheet = openActionSheet();
     const user = await openAuxiliary('Add tags');
     expect(rowNamed('Done').hasAttribute('disabled')).toBe(true);
-    await user.click(await screen.findByRole('button', { name: 'later' }));
-    await user.click(rowNamed('urgent'));
+    await user.click(await findChoice('later'));
+    await user.click(choiceNamed('urgent'));
     await user.click(rowNamed('Done'));
     expect(sheet.onAddTags).toHaveBeenCalledExactlyOnceWith([tags[2], tags[0]]);
     await allClosed(sheet);
@@ -367,7 +372,7 @@ describe('add tags', () => {
     const user = await openAuxiliary('Add tags');
     expect(await screen.findByText('The tags could not be loaded')).toBeTruthy();
     await user.click(screen.getByText('Try again'));
-    expect(await screen.findByRole('button', { name: 'client' })).toBeTruthy();
+    expect(await findChoice('client')).toBeTruthy();
     expect(loadTags).toHaveBeenCalledTimes(2);
   });
 });
