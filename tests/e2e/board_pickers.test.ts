@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { LocalServiceControl } from '../../local-service/src/control_client';
+import { expectAccessible } from './support/accessibility';
 import { openDrawer, waitForLeavingPageGone } from './support/drawer';
 import { PHONE, describeInBrowser } from './support/harness';
 import { expectSeen } from './support/seen';
@@ -88,6 +89,7 @@ describeInBrowser('Pickers that show what is set, and an empty column', (harness
     });
     await expectSeen(checkbox(page, 'Urgent').locator('.selectable-row-mark ion-icon'));
     await expectSeen(checkbox(page, 'Bug').locator('.selectable-row-mark ion-icon'));
+    await expectAccessible(page, 'tags sheet with ticked and mixed tags');
 
     // Choosing a mixed tag ticks it and gives it to both cards, with the request as before.
     await checkbox(page, 'Urgent').click();
@@ -150,6 +152,7 @@ describeInBrowser('Pickers that show what is set, and an empty column', (harness
     const me = checkbox(page, /^Me/);
     await expectSeen(me.locator('.assign-row-name'));
     await expectSeen(checkbox(page, /Teo Brandt/).locator('.assign-row-address'));
+    await expectAccessible(page, 'assign sheet with names');
 
     // The choice still sends addresses.
     await checkbox(page, /Teo Brandt/).click();
@@ -222,5 +225,6 @@ describeInBrowser('Pickers that show what is set, and an empty column', (harness
     expect(await newColumn.getByRole('status', { name: 'Loading' }).count()).toBe(0);
     expect(await newColumn.locator('.column-widget__count').textContent()).toBe('-');
     expect(await newColumn.locator('.card-placeholder').count()).toBe(1);
+    await expectAccessible(page, 'board with an empty column');
   });
 });

@@ -269,7 +269,7 @@ describe('assign', () => {
     it.each<[string, () => Partial<ActionSheetProps>, string[][]]>([
       [
         'with the signed-in user first, as Me',
-        () => ({ participants, members, userEmail: Promise.resolve('zoe@example.com') }),
+        () => ({ participants, members, userEmail: Promise.resolve('ZOE@example.com') }),
         [['Me', 'zoe@example.com'], ['Bob@example.com'], ['Ann Lee', 'ann@example.com']],
       ],
       [

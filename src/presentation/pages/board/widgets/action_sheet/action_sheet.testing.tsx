@@ -38,6 +38,7 @@ export function renderInSheet(content: ReactNode): { closed: () => boolean } {
     return (
       <BottomSheet
         routeName={ROUTE}
+        label="Card actions"
         isOpen={isOpen}
         onDidDismiss={() => {
           closed = true;

@@ -49,7 +49,7 @@ type AuxiliarySheetKind = 'tags' | 'assign' | 'color' | 'dueDate' | 'sendToBoard
  * over its page, for example:
  *
  * ```tsx
- * <BottomSheet routeName="/board" isOpen={open} onDidDismiss={() => setOpen(false)}>
+ * <BottomSheet routeName="/board" label={i18n.translate('card_actions')} isOpen={open} onDidDismiss={() => setOpen(false)}>
  *   <ActionSheet routeName="/board" boards={viewModel.boards} onChangeColor={...} ... />
  * </BottomSheet>
  * ```
@@ -147,6 +147,8 @@ export function ActionSheet(props: ActionSheetProps) {
       <InitialActionSheet items={items} />
       <BottomSheet
         routeName={routeName}
+        // The modal takes its name once, as it is first built; the sheet inside names itself by its title.
+        label={i18n.translate('card_actions')}
         isOpen={auxiliary?.isOpen ?? false}
         // A sheet opened again while the last one was still closing stays.
         onDidDismiss={() => setAuxiliary((shown) => (shown?.isOpen ? shown : undefined))}
