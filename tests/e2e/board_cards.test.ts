@@ -209,14 +209,14 @@ describeInBrowser('Cards on the board screen', (harness) => {
 
     await selectOnly(page, darkMode, true);
     await chooseAction(page, 'Add tags');
-    await page.getByRole('button', { name: 'VIP' }).click();
+    await page.getByRole('checkbox', { name: 'VIP' }).click();
     await page.getByRole('button', { name: 'Done' }).click();
     await sheetsClosed(page);
     await card.locator('.card-tags', { hasText: 'VIP' }).waitFor();
 
     await selectOnly(page, darkMode, true);
     await chooseAction(page, 'Assign');
-    await page.getByRole('button', { name: /teo@orvo-demo\.test/ }).click();
+    await page.getByRole('checkbox', { name: /teo@orvo-demo\.test/ }).click();
     await page.getByRole('button', { name: 'Done' }).click();
     await sheetsClosed(page);
     await card.getByRole('img', { name: 'teo@orvo-demo.test' }).waitFor();

@@ -117,7 +117,7 @@ export class ClientDriver {
 
   async addTags(tagNames: readonly string[]): Promise<void> {
     await chooseAction(this.page, 'Add tags');
-    for (const name of tagNames) await this.page.getByRole('button', { name, exact: true }).click();
+    for (const name of tagNames) await this.page.getByRole('checkbox', { name, exact: true }).click();
     await this._done();
   }
 
@@ -129,7 +129,7 @@ export class ClientDriver {
   async assign(emails: readonly string[]): Promise<void> {
     await chooseAction(this.page, 'Assign');
     for (const email of emails) {
-      await this.page.getByRole('button', { name: new RegExp(email.replace(/[.@]/g, '\\$&')) }).click();
+      await this.page.getByRole('checkbox', { name: new RegExp(email.replace(/[.@]/g, '\\$&')) }).click();
     }
     await this._done();
   }

@@ -38,6 +38,10 @@ export function SelectionActionSheet({ viewModel }: Pick<BoardSheetContentProps,
   // Requested once, as the sheet opens.
   const [boards] = useState(() => viewModel.boards);
   const [participants] = useState(() => viewModel.board?.allParticipants ?? []);
+  const [members] = useState(() => viewModel.loadMembers());
+  const [userEmail] = useState(() => viewModel.userEmail);
+  // The selection as the sheet opens: what its pickers show as already set.
+  const [cards] = useState(() => viewModel.board?.checkedCards ?? []);
   const run = (action: Parameters<typeof executeBulkAction>[0]) => void executeBulkAction(action, i18n);
   return (
     <ActionSheet
@@ -45,6 +49,9 @@ export function SelectionActionSheet({ viewModel }: Pick<BoardSheetContentProps,
       boards={boards}
       loadTags={() => viewModel.loadTags()}
       participants={participants}
+      members={members}
+      userEmail={userEmail}
+      cards={cards}
       onChangeColor={(color) => run(viewModel.bulkChangeColor(color))}
       onSendToBoard={(board, column) => run(viewModel.bulkSendToBoard(board, column))}
       onAssign={(emails) => run(viewModel.bulkAssign(emails))}

@@ -1,5 +1,7 @@
 import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { logger } from '@/common/logger';
+import { locator } from '@/core/dependency_injection/dependency_injection';
+import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { RouteName } from '@/presentation/pages/app_routes';
 import type { BoardSheetContentProps } from './board_sheet_contents';
 import { BottomSheet } from './widgets/action_sheet/bottom_sheet';
@@ -45,17 +47,28 @@ export function BoardSheets({ open, onClosed, viewModel, controller }: BoardShee
   }, [wanted, contents]);
 
   const shown = contents ? open : undefined;
+  const translate = (key: string) => locator.get(II18nProvider).translate(key);
   // A sheet's modal exists only from the tap that asks for it until it has closed: a board screen
   // draws faster without overlays that nobody opened.
   return (
     <>
       {open === 'actions' && (
-        <BottomSheet routeName={RouteName.board} isOpen={shown === 'actions'} onDidDismiss={onClosed}>
+        <BottomSheet
+          routeName={RouteName.board}
+          label={translate('card_actions')}
+          isOpen={shown === 'actions'}
+          onDidDismiss={onClosed}
+        >
           {contents && <contents.SelectionActionSheet viewModel={viewModel} />}
         </BottomSheet>
       )}
       {open === 'new-card' && (
-        <BottomSheet routeName={RouteName.board} isOpen={shown === 'new-card'} onDidDismiss={onClosed}>
+        <BottomSheet
+          routeName={RouteName.board}
+          label={translate('new_card')}
+          isOpen={shown === 'new-card'}
+          onDidDismiss={onClosed}
+        >
           {contents && <contents.NewTaskCardSheet viewModel={viewModel} controller={controller} />}
         </BottomSheet>
       )}

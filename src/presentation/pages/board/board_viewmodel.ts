@@ -11,6 +11,7 @@ import type { Card } from '@/domain/entities/card';
 import type { Column } from '@/domain/entities/column';
 import type { DueDate } from '@/domain/entities/due_date';
 import { EmailCard } from '@/domain/entities/email_card';
+import type { InvitedUser } from '@/domain/entities/invited_user';
 import type { OrvoColor } from '@/domain/entities/orvo_color';
 import type { Tag } from '@/domain/entities/tag';
 import type { IBoardService } from '@/domain/services/interfaces/i_board_service';
@@ -179,6 +180,16 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
     if (board.tags.length > 0) return board.tags;
     board.tags = await this.tagService.getAll(board.id);
     return board.tags;
+  }
+
+  /** The board's members and invitees, with the names they go by. */
+  async loadMembers(): Promise<InvitedUser[]> {
+    return this.boardService.getInvitedUsers(this._loadedBoard.id);
+  }
+
+  /** The signed-in address. */
+  get userEmail(): Promise<string> {
+    return this.userService.getUserEmail();
   }
 
   /** The boards that cards can be sent to. */

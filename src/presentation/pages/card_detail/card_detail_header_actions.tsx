@@ -103,6 +103,7 @@ export function CardDetailHeaderActions({
       <CommentsDialog viewModel={viewModel} isOpen={commentsOpen} onClose={() => setCommentsOpen(false)} />
       <BottomSheet
         routeName={RouteName.cardDetail}
+        label={locator.get(II18nProvider).translate('card_actions')}
         isOpen={moreSheet !== undefined}
         onDidDismiss={() => setMoreSheet(undefined)}
       >

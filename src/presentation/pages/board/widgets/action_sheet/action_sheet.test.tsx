@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/core/dependency_injection/dependency_injection';
+import { toLocalIsoText } from '@/domain/entities/classes/iso_date_time';
 import { DueDate, DueDateActionType } from '@/domain/entities/due_date';
+import { EmailCard } from '@/domain/entities/email_card';
+import { InvitedUser } from '@/domain/entities/invited_user';
 import { OrvoColor } from '@/domain/entities/orvo_color';
 import { ActionSheet, type ActionSheetProps } from './action_sheet';
 import { assignListHeight } from './assign_action_sheet';
@@ -16,6 +19,7 @@ import {
   renderInSheet,
   ROUTE,
   rowNamed,
+  choiceNamed,
   tagNamed,
   waitForSheets,
 } from './action_sheet.testing';
@@ -86,6 +90,9 @@ function openActionSheet(makeProps: () => Partial<ActionSheetProps> = () => ({})
   const sheet = renderInSheet(<Content />);
   return { ...callbacks, ...sheet };
 }
+
+/** A tag or member row once its picker shows it. */
+const findChoice = (name: string | RegExp) => screen.findByRole('checkbox', { name });
 
 async function openAuxiliary(entry: string) {
   const user = userEvent.setup();
@@ -206,13 +213,13 @@ describe('an auxiliary sheet', () => {
   it('starts from nothing every time it opens', async () => {
     openActionSheet();
     const user = await openAuxiliary('Assign');
-    await user.click(rowNamed('ann@example.com'));
+    await user.click(await findChoice('ann@example.com'));
     expect(rowNamed('Done').hasAttribute('disabled')).toBe(false);
     await user.click(rowNamed('Back'));
     await waitForSheets(1);
 
     await openAuxiliary('Assign');
-    expect(rowNamed('ann@example.com').getAttribute('aria-pressed')).toBe('false');
+    expect((await findChoice('ann@example.com')).getAttribute('aria-checked')).toBe('false');
     expect(rowNamed('Done').hasAttribute('disabled')).toBe(true);
   });
 });
@@ -221,6 +228,7 @@ describe('assign', () => {
   it('offers the members in text order, each once', async () => {
     openActionSheet(() => ({ participants: ['zoe@example.com', 'ann@example.com', 'zoe@example.com'] }));
     await openAuxiliary('Assign');
+    await findChoice('ann@example.com');
     const members = [...document.querySelectorAll('.assign-row-address')].map((row) => row.textContent);
     expect(members).toEqual(['ann@example.com', 'zoe@example.com']);
   });
@@ -230,26 +238,78 @@ describe('assign', () => {
     const user = await openAuxiliary('Assign');
     const done = rowNamed('Done');
     expect(done.hasAttribute('disabled')).toBe(true);
-    await user.click(rowNamed('zoe@example.com'));
+    await user.click(await findChoice('zoe@example.com'));
     expect(done.hasAttribute('disabled')).toBe(false);
-    await user.click(rowNamed('zoe@example.com'));
+    await user.click(choiceNamed('zoe@example.com'));
     expect(done.hasAttribute('disabled')).toBe(true);
   });
 
   it('assigns the ticked members in the order they were ticked, and closes both sheets', async () => {
     const sheet = openActionSheet();
     const user = await openAuxiliary('Assign');
-    await user.click(rowNamed('zoe@example.com'));
-    await user.click(rowNamed('ann@example.com'));
+    await user.click(await findChoice('zoe@example.com'));
+    await user.click(choiceNamed('ann@example.com'));
     await user.click(rowNamed('Done'));
     expect(sheet.onAssign).toHaveBeenCalledExactlyOnceWith(['zoe@example.com', 'ann@example.com']);
     await allClosed(sheet);
   });
 
+  describe('names the members', () => {
+    const members = Promise.resolve([
+      new InvitedUser({ userName: 'Zoe Park', userEmail: 'zoe@example.com' }),
+      new InvitedUser({ userName: 'Ann Lee', userEmail: 'ann@example.com' }),
+      new InvitedUser({ inviteEmail: 'bob@example.com' }),
+    ]);
+    const participants = ['zoe@example.com', 'Bob@example.com', 'ann@example.com'];
+    const rows = () =>
+      [...document.querySelectorAll('.assign-row-text')].map((row) =>
+        [...row.children].map((line) => line.textContent),
+      );
+
+    it.each<[string, () => Partial<ActionSheetProps>, string[][]]>([
+      [
+        'with the signed-in user first, as Me',
+        () => ({ participants, members, userEmail: Promise.resolve('ZOE@example.com') }),
+        [['Me', 'zoe@example.com'], ['Bob@example.com'], ['Ann Lee', 'ann@example.com']],
+      ],
+      [
+        'by address alone when the members cannot be had',
+        () => ({
+          participants,
+          members: Promise.reject(new Error('offline')),
+          userEmail: Promise.resolve('ann@example.com'),
+        }),
+        [['Me', 'ann@example.com'], ['Bob@example.com'], ['zoe@example.com']],
+      ],
+      [
+        'in text order when the signed-in user takes no part',
+        () => ({ participants, members, userEmail: Promise.resolve('someone@example.com') }),
+        [['Bob@example.com'], ['Ann Lee', 'ann@example.com'], ['Zoe Park', 'zoe@example.com']],
+      ],
+    ])('%s', async (_, makeProps, expected) => {
+      openActionSheet(makeProps);
+      await openAuxiliary('Assign');
+      await waitFor(() => expect(rows()).toEqual(expected));
+    });
+
+    it('still assigns addresses, in the order ticked', async () => {
+      const sheet = openActionSheet(() => ({
+        participants,
+        members,
+        userEmail: Promise.resolve('zoe@example.com'),
+      }));
+      const user = await openAuxiliary('Assign');
+      await user.click(await findChoice(/Ann Lee/));
+      await user.click(choiceNamed(/^Me/));
+      await user.click(rowNamed('Done'));
+      expect(sheet.onAssign).toHaveBeenCalledExactlyOnceWith(['ann@example.com', 'zoe@example.com']);
+    });
+  });
+
   it('removes every assignee with "remove all"', async () => {
     const sheet = openActionSheet();
     const user = await openAuxiliary('Assign');
-    await user.click(rowNamed('zoe@example.com'));
+    await user.click(await findChoice('zoe@example.com'));
     await user.click(rowNamed('Remove all'));
     expect(sheet.onAssign).toHaveBeenCalledExactlyOnceWith([]);
     await allClosed(sheet);
@@ -262,6 +322,20 @@ describe('change colour', () => {
     await openAuxiliary('Change colour');
     const names = ['Red', 'Yellow', 'Green', 'Blue', 'Grey', 'Orange', 'Purple', 'No colour'];
     expect(names.map((name) => rowNamed(name))).toHaveLength(8);
+  });
+
+  it.each([
+    ['all blue cards', [3, 3], ['Blue']],
+    ['cards all without colour', [-1, -1], ['No colour']],
+    ['cards of different colours', [3, 0], []],
+  ])('marks the colour that %s share', async (_, colors, expected) => {
+    const cards = colors.map((color) => new EmailCard({ color: OrvoColor.fromValue(color) }));
+    openActionSheet(() => ({ cards }));
+    await openAuxiliary('Change colour');
+    const current = [...document.querySelectorAll('[aria-current="true"]')].map((item) =>
+      item.getAttribute('aria-label'),
+    );
+    expect(current).toEqual(expected);
   });
 
   it.each([
@@ -315,6 +389,42 @@ describe('due date', () => {
     expect(rowNamed('Done').hasAttribute('disabled')).toBe(true);
   });
 
+  describe('quick choices', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // A Wednesday morning.
+      vi.setSystemTime(new Date(2026, 11, 16, 9, 5));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['Later today', new Date(2026, 11, 16, 18, 0)],
+      ['Tomorrow', new Date(2026, 11, 17, 9, 0)],
+      ['Next week', new Date(2026, 11, 21, 9, 0)],
+    ])('"%s" sets its date at once and closes both sheets', async (label, expected) => {
+      const sheet = openActionSheet();
+      const user = await openAuxiliary('Due date');
+      await user.click(rowNamed(label));
+      await waitFor(() => expect(sheet.onDueDate).toHaveBeenCalledOnce());
+      const [dueDate, type] = sheet.onDueDate.mock.calls[0] as [DueDate, DueDateActionType];
+      expect([toLocalIsoText(dueDate.dateTime), type]).toEqual([
+        toLocalIsoText(expected),
+        DueDateActionType.INSERT,
+      ]);
+      await allClosed(sheet);
+    });
+
+    it('"No due date" removes the due date', async () => {
+      const sheet = openActionSheet();
+      const user = await openAuxiliary('Due date');
+      await user.click(rowNamed('No due date'));
+      await waitFor(() =>
+        expect(sheet.onDueDate).toHaveBeenCalledExactlyOnceWith(undefined, DueDateActionType.REMOVE),
+      );
+      await allClosed(sheet);
+    });
+  });
+
   it('removes the due date with "remove all"', async () => {
     const sheet = openActionSheet();
     const user = await openAuxiliary('Due date');
@@ -331,7 +441,7 @@ describe('add tags', () => {
     await openAuxiliary('Add tags');
     expect(document.querySelectorAll('.tags-sheet-placeholders > div')).toHaveLength(5);
     answer(tags);
-    expect(await screen.findByRole('button', { name: 'urgent' })).toBeTruthy();
+    expect(await findChoice('urgent')).toBeTruthy();
     expect(document.querySelector('.tags-sheet-placeholders')).toBeNull();
   });
 
@@ -339,11 +449,52 @@ describe('add tags', () => {
     const sheet = openActionSheet();
     const user = await openAuxiliary('Add tags');
     expect(rowNamed('Done').hasAttribute('disabled')).toBe(true);
-    await user.click(await screen.findByRole('button', { name: 'later' }));
-    await user.click(rowNamed('urgent'));
+    await user.click(await findChoice('later'));
+    await user.click(choiceNamed('urgent'));
     await user.click(rowNamed('Done'));
     expect(sheet.onAddTags).toHaveBeenCalledExactlyOnceWith([tags[2], tags[0]]);
     await allClosed(sheet);
+  });
+
+  describe('with the cards it goes to', () => {
+    // urgent on both cards, client on one, later on none.
+    const cards = () => [
+      new EmailCard({ tags: [tagNamed(1, 'urgent'), tagNamed(2, 'client')] }),
+      new EmailCard({ tags: [tagNamed(1, 'urgent')] }),
+    ];
+    const marks = () =>
+      Object.fromEntries(
+        screen.getAllByRole('checkbox').map((row) => [row.textContent, row.getAttribute('aria-checked')]),
+      );
+
+    it('ticks the tags every card has and marks those some have as mixed', async () => {
+      openActionSheet(() => ({ cards: cards() }));
+      await openAuxiliary('Add tags');
+      await findChoice('urgent');
+      expect(marks()).toEqual({ urgent: 'true', client: 'mixed', later: 'false' });
+      expect(rowNamed('Done').hasAttribute('disabled')).toBe(true);
+    });
+
+    it('ticks a mixed tag while it is chosen, and adds only what was chosen', async () => {
+      const sheet = openActionSheet(() => ({ cards: cards() }));
+      const user = await openAuxiliary('Add tags');
+      await user.click(await findChoice('client'));
+      expect(marks()).toEqual({ urgent: 'true', client: 'true', later: 'false' });
+      await user.click(choiceNamed('client'));
+      expect(marks()).toEqual({ urgent: 'true', client: 'mixed', later: 'false' });
+      await user.click(choiceNamed('client'));
+      await user.click(rowNamed('Done'));
+      expect(sheet.onAddTags).toHaveBeenCalledExactlyOnceWith([tags[1]]);
+    });
+
+    it('still adds a tag every card has when it is chosen, as it stays ticked', async () => {
+      const sheet = openActionSheet(() => ({ cards: cards() }));
+      const user = await openAuxiliary('Add tags');
+      await user.click(await findChoice('urgent'));
+      expect(choiceNamed('urgent').getAttribute('aria-checked')).toBe('true');
+      await user.click(rowNamed('Done'));
+      expect(sheet.onAddTags).toHaveBeenCalledExactlyOnceWith([tags[0]]);
+    });
   });
 
   it('removes every tag with "remove all", without any tag chosen', async () => {
@@ -367,7 +518,7 @@ describe('add tags', () => {
     const user = await openAuxiliary('Add tags');
     expect(await screen.findByText('The tags could not be loaded')).toBeTruthy();
     await user.click(screen.getByText('Try again'));
-    expect(await screen.findByRole('button', { name: 'client' })).toBeTruthy();
+    expect(await findChoice('client')).toBeTruthy();
     expect(loadTags).toHaveBeenCalledTimes(2);
   });
 });

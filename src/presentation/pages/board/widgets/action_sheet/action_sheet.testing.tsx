@@ -38,6 +38,7 @@ export function renderInSheet(content: ReactNode): { closed: () => boolean } {
     return (
       <BottomSheet
         routeName={ROUTE}
+        label="Card actions"
         isOpen={isOpen}
         onDidDismiss={() => {
           closed = true;
@@ -86,6 +87,8 @@ export function pressSystemBack(): void {
 }
 
 export const rowNamed = (name: string) => screen.getByRole('button', { name });
+/** A tag or member row of a picker. */
+export const choiceNamed = (name: string | RegExp) => screen.getByRole('checkbox', { name });
 
 export function boardWithColumns(id: number, name: string, columnNames: readonly string[]): Board {
   return new Board({

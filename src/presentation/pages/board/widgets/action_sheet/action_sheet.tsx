@@ -2,8 +2,10 @@ import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'reac
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
 import type { Column } from '@/domain/entities/column';
 import { DueDateActionType, type DueDate } from '@/domain/entities/due_date';
+import type { InvitedUser } from '@/domain/entities/invited_user';
 import type { OrvoColor } from '@/domain/entities/orvo_color';
 import type { Tag } from '@/domain/entities/tag';
 import './action_sheet.css';
@@ -22,6 +24,12 @@ export interface ActionSheetProps {
   loadTags?: () => Promise<readonly Tag[]>;
   /** Member e-mail addresses for "assign". */
   participants?: readonly string[];
+  /** The board's members, for their names in "assign"; already requested when the sheet opens. */
+  members?: Promise<readonly InvitedUser[]>;
+  /** The signed-in address, first in "assign" as "Me". */
+  userEmail?: Promise<string>;
+  /** The cards the choices apply to: the pickers mark the tags and the colour they have. */
+  cards?: readonly Card[];
   onChangeColor?: (color: OrvoColor) => void;
   onSendToBoard?: (board: Board, column: Column) => void;
   /** The new assignee list; empty for "remove all". */
@@ -41,7 +49,7 @@ type AuxiliarySheetKind = 'tags' | 'assign' | 'color' | 'dueDate' | 'sendToBoard
  * over its page, for example:
  *
  * ```tsx
- * <BottomSheet routeName="/board" isOpen={open} onDidDismiss={() => setOpen(false)}>
+ * <BottomSheet routeName="/board" label={i18n.translate('card_actions')} isOpen={open} onDidDismiss={() => setOpen(false)}>
  *   <ActionSheet routeName="/board" boards={viewModel.boards} onChangeColor={...} ... />
  * </BottomSheet>
  * ```
@@ -52,15 +60,18 @@ type AuxiliarySheetKind = 'tags' | 'assign' | 'color' | 'dueDate' | 'sendToBoard
  * The sheet decides nothing about cards.
  */
 export function ActionSheet(props: ActionSheetProps) {
-  const { routeName, boards, loadTags, participants } = props;
+  const { routeName, boards, loadTags, participants, members, userEmail, cards } = props;
   const { onChangeColor, onSendToBoard, onAssign, onAddTags, onRemoveTags, onDueDate, onReportSpam } = props;
   const i18n = locator.get(II18nProvider);
   const root = useRef<HTMLDivElement>(null);
   const [auxiliary, setAuxiliary] = useState<{ kind: AuxiliarySheetKind; isOpen: boolean }>();
 
   useLayoutEffect(() => markEnclosingSheet(root.current, routeName), [routeName]);
-  // Only the send-to-board sheet reads the boards; a failure nobody opened it for is no error.
+  // Only the send-to-board sheet reads the boards, only the assign sheet the members and the
+  // address; a failure nobody opened a sheet for is no error.
   useMemo(() => boards?.catch(() => undefined), [boards]);
+  useMemo(() => members?.catch(() => undefined), [members]);
+  useMemo(() => userEmail?.catch(() => undefined), [userEmail]);
 
   const showAuxiliaryActionSheet = (kind: AuxiliarySheetKind) => setAuxiliary({ kind, isOpen: true });
   const exits = {
@@ -89,16 +100,30 @@ export function ActionSheet(props: ActionSheetProps) {
         return (
           onAddTags &&
           loadTags && (
-            <TagsSheet {...exits} loadTags={loadTags} onAddTags={onAddTags} onRemoveTags={onRemoveTags} />
+            <TagsSheet
+              {...exits}
+              cards={cards}
+              loadTags={loadTags}
+              onAddTags={onAddTags}
+              onRemoveTags={onRemoveTags}
+            />
           )
         );
       case 'assign':
         return (
           onAssign &&
-          participants && <AssignSheet {...exits} participants={participants} onAssign={onAssign} />
+          participants && (
+            <AssignSheet
+              {...exits}
+              participants={participants}
+              members={members}
+              userEmail={userEmail}
+              onAssign={onAssign}
+            />
+          )
         );
       case 'color':
-        return onChangeColor && <ColorSheet {...exits} onChangeColor={onChangeColor} />;
+        return onChangeColor && <ColorSheet {...exits} cards={cards} onChangeColor={onChangeColor} />;
       case 'dueDate':
         return (
           onDueDate && (
@@ -122,6 +147,8 @@ export function ActionSheet(props: ActionSheetProps) {
       <InitialActionSheet items={items} />
       <BottomSheet
         routeName={routeName}
+        // The modal takes its name once, as it is first built; the sheet inside names itself by its title.
+        label={i18n.translate('card_actions')}
         isOpen={auxiliary?.isOpen ?? false}
         // A sheet opened again while the last one was still closing stays.
         onDidDismiss={() => setAuxiliary((shown) => (shown?.isOpen ? shown : undefined))}

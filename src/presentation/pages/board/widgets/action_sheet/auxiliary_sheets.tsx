@@ -2,17 +2,21 @@ import { useState } from 'react';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import type { Board } from '@/domain/entities/board';
+import type { Card } from '@/domain/entities/card';
 import type { Column } from '@/domain/entities/column';
 import type { DueDate } from '@/domain/entities/due_date';
+import type { InvitedUser } from '@/domain/entities/invited_user';
 import type { OrvoColor } from '@/domain/entities/orvo_color';
 import type { Tag } from '@/domain/entities/tag';
-import { AssignActionSheet } from './assign_action_sheet';
+import { AssignActionSheet, memberNames } from './assign_action_sheet';
 import { AuxiliaryActionSheet } from './auxiliary_action_sheet';
 import { AuxiliaryActionSheetButton, DESTRUCTIVE_LABEL_COLOR } from './auxiliary_action_sheet_button';
 import { ColorPickerActionSheet } from './color_picker_action_sheet';
 import { DueDateActionSheet } from './due_date_action_sheet';
 import { SendToBoardActionSheet } from './send_to_board_action_sheet';
+import { sharedColor } from './selection_marks';
 import { TagsActionSheet } from './tags_action_sheet';
+import { useSettledValue } from './use_settled_value';
 
 /** How an auxiliary sheet leaves: back to the entry list, or every sheet closed at once. */
 export interface AuxiliarySheetExits {
@@ -38,11 +42,21 @@ function DoneButton({ disabled, onTap }: { disabled: boolean; onTap: () => void 
 
 export function AssignSheet({
   participants,
+  userEmail,
+  members,
   onAssign,
   onBack,
   closeAll,
-}: AuxiliarySheetExits & { participants: readonly string[]; onAssign: (emails: readonly string[]) => void }) {
+}: AuxiliarySheetExits & {
+  participants: readonly string[];
+  userEmail?: Promise<string>;
+  members?: Promise<readonly InvitedUser[]>;
+  onAssign: (emails: readonly string[]) => void;
+}) {
   const [selection, setSelection] = useState<readonly string[]>([]);
+  // The order waits for the signed-in address (it puts that member first); names come when they come.
+  const me = useSettledValue(userEmail);
+  const names = useSettledValue(members).value;
   const finish = (emails: readonly string[]) => {
     closeAll();
     onAssign(emails);
@@ -51,7 +65,16 @@ export function AssignSheet({
     <AuxiliaryActionSheet
       title={translate('assign')}
       onBack={onBack}
-      content={<AssignActionSheet participants={participants} onSelectionChanged={setSelection} />}
+      content={
+        me.settled && (
+          <AssignActionSheet
+            participants={participants}
+            userEmail={me.value}
+            names={names && memberNames(names)}
+            onSelectionChanged={setSelection}
+          />
+        )
+      }
       button={<RemoveAllButton onTap={() => finish([])} />}
       trailing={<DoneButton disabled={selection.length === 0} onTap={() => finish(selection)} />}
     />
@@ -59,16 +82,18 @@ export function AssignSheet({
 }
 
 export function ColorSheet({
+  cards = [],
   onChangeColor,
   onBack,
   closeAll,
-}: AuxiliarySheetExits & { onChangeColor: (color: OrvoColor) => void }) {
+}: AuxiliarySheetExits & { cards?: readonly Card[]; onChangeColor: (color: OrvoColor) => void }) {
   return (
     <AuxiliaryActionSheet
       title={translate('change_color')}
       onBack={onBack}
       content={
         <ColorPickerActionSheet
+          current={sharedColor(cards)}
           onColorChosen={(color) => {
             onBack();
             closeAll();
@@ -95,7 +120,13 @@ export function DueDateSheet({
     <AuxiliaryActionSheet
       title={translate('due_date')}
       onBack={onBack}
-      content={<DueDateActionSheet onDateChosen={setChosen} />}
+      content={
+        <DueDateActionSheet
+          onDateChosen={setChosen}
+          onShortcut={(dueDate) => finish(() => onSetDueDate(dueDate))}
+          onNoDueDate={() => finish(onRemoveDueDate)}
+        />
+      }
       button={<RemoveAllButton onTap={() => finish(onRemoveDueDate)} />}
       trailing={
         <DoneButton
@@ -110,12 +141,14 @@ export function DueDateSheet({
 }
 
 export function TagsSheet({
+  cards,
   loadTags,
   onAddTags,
   onRemoveTags,
   onBack,
   closeAll,
 }: AuxiliarySheetExits & {
+  cards?: readonly Card[];
   loadTags: () => Promise<readonly Tag[]>;
   onAddTags: (tags: readonly Tag[]) => void;
   onRemoveTags: (() => void) | undefined;
@@ -129,7 +162,7 @@ export function TagsSheet({
     <AuxiliaryActionSheet
       title={translate('add_tags')}
       onBack={onBack}
-      content={<TagsActionSheet loadTags={loadTags} onSelectionChanged={setSelection} />}
+      content={<TagsActionSheet loadTags={loadTags} cards={cards} onSelectionChanged={setSelection} />}
       button={onRemoveTags && <RemoveAllButton onTap={() => finish(onRemoveTags)} />}
       trailing={
         <DoneButton

@@ -9,6 +9,8 @@ export interface BottomSheetProps {
   onDidDismiss: () => void;
   /** The page route the sheet is opened over. */
   routeName: string;
+  /** The sheet's name for assistive technology, already translated. */
+  label: string;
   children: ReactNode;
 }
 
@@ -16,10 +18,11 @@ export interface BottomSheetProps {
  * A modal bottom sheet: full width, white, as tall as its content, swiped down or tapped
  * outside to close. The sheets of the board screen are shown in it.
  */
-export function BottomSheet({ isOpen, onDidDismiss, routeName, children }: BottomSheetProps) {
+export function BottomSheet({ isOpen, onDidDismiss, routeName, label, children }: BottomSheetProps) {
   return (
     <IonModal
       className="bottom-sheet"
+      aria-label={label}
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
       breakpoints={[0, 1]}

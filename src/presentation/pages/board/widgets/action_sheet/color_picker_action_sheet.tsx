@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { banOutline } from 'ionicons/icons';
+import { banOutline, checkmark } from 'ionicons/icons';
 import { cssColor } from '@/common/theme/argb_color';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
@@ -24,16 +24,19 @@ const colorNameKeys: Readonly<Record<number, string>> = {
 export interface ColorPickerActionSheetProps {
   /** Runs after the tap's touch feedback. */
   onColorChosen: (color: OrvoColor) => void;
+  /** The colour all the cards share, marked as the current one. */
+  current?: OrvoColor;
 }
 
 /** The palette in two rows of four, "no colour" last. */
-export function ColorPickerActionSheet({ onColorChosen }: ColorPickerActionSheetProps) {
+export function ColorPickerActionSheet({ onColorChosen, current }: ColorPickerActionSheetProps) {
   return (
     <div className="color-picker">
       {OrvoColor.all.map((color) => (
         <ColorPickerItem
           key={color.value}
           color={color}
+          isCurrent={current?.equals(color) ?? false}
           onTap={() => afterTouchFeedback(() => onColorChosen(color))}
         />
       ))}
@@ -41,13 +44,22 @@ export function ColorPickerActionSheet({ onColorChosen }: ColorPickerActionSheet
   );
 }
 
-function ColorPickerItem({ color, onTap }: { color: OrvoColor; onTap: () => void }) {
+function ColorPickerItem({
+  color,
+  isCurrent,
+  onTap,
+}: {
+  color: OrvoColor;
+  isCurrent: boolean;
+  onTap: () => void;
+}) {
   const name = locator.get(II18nProvider).translate(colorNameKeys[color.value] ?? 'color.none');
   return (
     <button
       type="button"
-      className="color-picker-item ion-activatable"
+      className={`color-picker-item ion-activatable${isCurrent ? ' color-picker-item--current' : ''}`}
       aria-label={name}
+      aria-current={isCurrent || undefined}
       title={name}
       onClick={onTap}
     >
@@ -56,6 +68,7 @@ function ColorPickerItem({ color, onTap }: { color: OrvoColor; onTap: () => void
       ) : (
         <span className="color-picker-swatch" style={{ background: cssColor(color.color) }} />
       )}
+      {isCurrent && <IonIcon icon={checkmark} className="color-picker-current-mark" aria-hidden="true" />}
       <IonRippleEffect type="unbounded" />
     </button>
   );

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { createElement, useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { locator } from '@/core/dependency_injection/dependency_injection';
@@ -7,12 +7,18 @@ import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { toLocalIsoText } from '@/domain/entities/classes/iso_date_time';
 import { DueDate } from '@/domain/entities/due_date';
 import './action_sheet.css';
+import { dueDateShortcuts } from './due_date_shortcuts';
+import { afterTouchFeedback } from './touch_feedback';
 
 const YEARS_OF_RANGE = 10;
 
 export interface DueDateActionSheetProps {
   /** Every change of the field, as a due date. */
   onDateChosen: (dueDate: DueDate) => void;
+  /** A quick choice tapped: that date, at once (after the tap's touch feedback). */
+  onShortcut: (dueDate: DueDate) => void;
+  /** "No due date" tapped (after the tap's touch feedback). */
+  onNoDueDate: () => void;
 }
 
 /** What the picker offers: January 1, ten years back, to January 1, ten years ahead. */
@@ -44,13 +50,16 @@ function useDatetimeChange(onChange: (value: string) => void) {
   return picker;
 }
 
-/** One date-and-time field, starting at the current local time; only a change chooses a date. */
-export function DueDateActionSheet({ onDateChosen }: DueDateActionSheetProps) {
+/**
+ * Quick choices above one date-and-time field that starts at the current local time; only a
+ * change of the field chooses a date.
+ */
+export function DueDateActionSheet({ onDateChosen, onShortcut, onNoDueDate }: DueDateActionSheetProps) {
   const i18n = locator.get(II18nProvider);
   const labelId = useId();
-  const [{ initial, min, max }] = useState(() => {
+  const [{ initial, min, max, shortcuts }] = useState(() => {
     const now = new Date();
-    return { initial: toLocalIsoText(now), ...dueDateRange(now) };
+    return { initial: toLocalIsoText(now), ...dueDateRange(now), shortcuts: dueDateShortcuts(now) };
   });
   const picker = useDatetimeChange((value) => {
     const dueDate = DueDate.tryParse(value);
@@ -59,6 +68,16 @@ export function DueDateActionSheet({ onDateChosen }: DueDateActionSheetProps) {
 
   return (
     <div className="due-date-sheet">
+      <div className="due-date-shortcuts">
+        {shortcuts.map(({ labelKey, date }) => (
+          <ShortcutButton
+            key={labelKey}
+            label={i18n.translate(labelKey)}
+            onTap={() => onShortcut(new DueDate(toLocalIsoText(date)))}
+          />
+        ))}
+        <ShortcutButton label={i18n.translate('due_date_shortcuts.no_due_date')} onTap={onNoDueDate} />
+      </div>
       <div className="due-date-label" id={labelId}>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <span>{i18n.translate('due_date')}</span>
@@ -74,5 +93,18 @@ export function DueDateActionSheet({ onDateChosen }: DueDateActionSheetProps) {
         locale: i18n.locale,
       })}
     </div>
+  );
+}
+
+function ShortcutButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="due-date-shortcut ion-activatable"
+      onClick={() => afterTouchFeedback(onTap)}
+    >
+      {label}
+      <IonRippleEffect />
+    </button>
   );
 }

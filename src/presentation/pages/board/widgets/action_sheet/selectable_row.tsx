@@ -1,26 +1,31 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { checkmark, remove } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './action_sheet.css';
 
+/** Ticked, unticked, or "mixed": true of some of the cards the choice applies to, not of all. */
+export type RowMark = boolean | 'mixed';
+
 export interface SelectableRowProps {
-  selected: boolean;
+  mark: RowMark;
   onToggle: () => void;
   children: ReactNode;
 }
 
-/** A picker row: what it offers, and a check mark at its end while it is selected. */
-export function SelectableRow({ selected, onToggle, children }: SelectableRowProps) {
+/** A picker row: what it offers, and at its end a check mark while ticked, a dash while mixed. */
+export function SelectableRow({ mark, onToggle, children }: SelectableRowProps) {
   return (
     <button
       type="button"
+      role="checkbox"
       className="selectable-row ion-activatable"
-      aria-pressed={selected}
+      aria-checked={mark}
       onClick={onToggle}
     >
       <span className="selectable-row-content">{children}</span>
       <span className="selectable-row-mark" aria-hidden="true">
-        {selected && <IonIcon icon={checkmark} />}
+        {mark === true && <IonIcon icon={checkmark} />}
+        {mark === 'mixed' && <IonIcon icon={remove} />}
       </span>
       <IonRippleEffect />
     </button>

@@ -5,6 +5,7 @@ import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { ReactiveState, StateStatus } from '@/core/state/reactive_state';
 import { useReactiveState } from '@/core/state/use_reactive_state';
+import type { Card } from '@/domain/entities/card';
 import type { Tag } from '@/domain/entities/tag';
 import { useScreenSize } from '@/presentation/widgets/navigation_drawer/use_screen_size';
 import { RetryWidget } from '@/presentation/widgets/retry/retry_widget';
@@ -12,6 +13,7 @@ import { SkeletonShape, SkeletonWidget } from '@/presentation/widgets/skeleton/s
 import { TagWidget } from '@/presentation/widgets/tag/tag_widget';
 import './action_sheet.css';
 import { SelectableRow } from './selectable_row';
+import { tagMark } from './selection_marks';
 import { useSelectableEntities } from './use_selectable_entities';
 
 const PLACEHOLDER_OPACITIES = [0.5, 0.4, 0.3, 0.2, 0.1] as const;
@@ -20,10 +22,12 @@ export interface TagsActionSheetProps {
   /** Asked once when the sheet is built, and again by the retry button after a failure. */
   loadTags: () => Promise<readonly Tag[]>;
   onSelectionChanged: (selection: readonly Tag[]) => void;
+  /** The cards the tags go to: a tag they all have shows ticked, one that some have shows mixed. */
+  cards?: readonly Card[];
 }
 
 /** The board's tags to add, loaded as the sheet opens; a tap ticks or unticks one. */
-export function TagsActionSheet({ loadTags, onSelectionChanged }: TagsActionSheetProps) {
+export function TagsActionSheet({ loadTags, onSelectionChanged, cards = [] }: TagsActionSheetProps) {
   const i18n = locator.get(II18nProvider);
   const screen = useScreenSize();
   const [tags] = useState(() => new ReactiveState<readonly Tag[]>({ load: loadTags }));
@@ -46,7 +50,7 @@ export function TagsActionSheet({ loadTags, onSelectionChanged }: TagsActionShee
             <p>{i18n.translate('empty.board_has_no_tags')}</p>
           </div>
         ) : (
-          <TagList tags={snapshot.data} onSelectionChanged={onSelectionChanged} />
+          <TagList tags={snapshot.data} cards={cards} onSelectionChanged={onSelectionChanged} />
         ))}
     </div>
   );
@@ -71,11 +75,18 @@ function TagPlaceholders() {
   );
 }
 
+/**
+ * A row shows what the cards will have after "done": a ticked tag goes to every card, an unticked
+ * one leaves them as they are. Only tags to add are chosen here, so a tag that every card has
+ * stays ticked either way.
+ */
 function TagList({
   tags,
+  cards,
   onSelectionChanged,
 }: {
   tags: readonly Tag[];
+  cards: readonly Card[];
   onSelectionChanged: (selection: readonly Tag[]) => void;
 }) {
   const { wrappers, toggle } = useSelectableEntities(tags, onSelectionChanged);
@@ -83,7 +94,10 @@ function TagList({
     <ul className="picker-list">
       {wrappers.map((wrapper) => (
         <li key={wrapper.entity.id}>
-          <SelectableRow selected={wrapper.selected} onToggle={() => toggle(wrapper)}>
+          <SelectableRow
+            mark={wrapper.selected || tagMark(cards, wrapper.entity)}
+            onToggle={() => toggle(wrapper)}
+          >
             <TagWidget tag={wrapper.entity} textSize={12.5} padding="3px 8px" />
           </SelectableRow>
         </li>

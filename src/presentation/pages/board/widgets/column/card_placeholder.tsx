@@ -4,9 +4,20 @@ import { SkeletonLine } from '@/presentation/widgets/skeleton/skeleton_line';
 /** About the height of a card tile. */
 export const CARD_PLACEHOLDER_HEIGHT = 88.5;
 
-/** What an empty column shows: a flat grey card-shaped box. */
-export function CardPlaceholder(): ReactElement {
-  return <div className="card-placeholder" style={{ height: CARD_PLACEHOLDER_HEIGHT }} aria-hidden="true" />;
+/**
+ * What an empty column shows: a flat grey card-shaped box, saying so once nothing more is to
+ * come, so that it does not pass for a column still loading.
+ */
+export function CardPlaceholder({ text }: { text?: string }): ReactElement {
+  return (
+    <div
+      className="card-placeholder"
+      style={{ height: CARD_PLACEHOLDER_HEIGHT }}
+      aria-hidden={text ? undefined : true}
+    >
+      {text}
+    </div>
+  );
 }
 
 /** The widths of the skeleton's lines: the screen width divided by these, from the top. */

@@ -95,6 +95,18 @@ describe('ColumnWidget', () => {
     await waitFor(() => expect(count()).toBe('-'));
     expect(document.querySelectorAll('.card-placeholder')).toHaveLength(1);
     expect(tiles()).toHaveLength(0);
+    expect(document.querySelector('.card-placeholder')?.textContent).toBe('No cards');
+  });
+
+  it('says "No cards" only once the column has loaded empty, not while it loads', async () => {
+    const load = pendingLoad();
+    services.loadCards.mockReturnValueOnce(load.loaded);
+    renderColumnPage(viewModel, column);
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByText('No cards')).toBeNull();
+
+    await act(async () => load.finish(0));
+    expect(screen.getByText('No cards')).toBeTruthy();
   });
 
   it('keeps its cards for 750 ms of a reload, then shows its skeletons until the cards are back', async () => {
@@ -179,6 +191,8 @@ describe('The load-more footer', () => {
     });
     renderColumnPage(viewModel, column);
     expect(count()).toBe('5');
+    // More are coming: the placeholder does not claim that the column is empty.
+    expect(document.querySelector('.card-placeholder')?.textContent).toBe('');
 
     await waitFor(() => expect(tiles()).toHaveLength(5));
     expect(document.querySelector('.card-placeholder')).toBeNull();

@@ -102,7 +102,13 @@ function ColumnCards({ column, drawing }: { column: Column; drawing: unknown }):
         <IonRefresherContent />
       </IonRefresher>
       {cards.length === 0 ? (
-        <CardPlaceholder />
+        <CardPlaceholder
+          text={
+            column.hasMoreCardsToLoad
+              ? undefined
+              : locator.get(II18nProvider).translate('empty.column_has_no_cards')
+          }
+        />
       ) : (
         cards.map((card) => {
           const handle = viewModel.cardHandle(card);
