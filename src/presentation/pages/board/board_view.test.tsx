@@ -126,7 +126,9 @@ describe('BoardView', () => {
     expect(bed.sentTo('/modify')).toHaveLength(3);
     await waitFor(() => expect(shownMails()).toHaveLength(2));
     const inbox = new Column({ boardId: SUPPORT, id: columnId(SUPPORT, 0), labelName: 'Support-0#New' });
-    const kept = (await fetchColumn(bed.member.http, inbox)).cards.map((card) => (card instanceof EmailCard ? card.threadInfo?.subject : card.id));
+    const kept = (await fetchColumn(bed.member.http, inbox)).cards.map((card) =>
+      card instanceof EmailCard ? card.threadInfo?.subject : card.id,
+    );
     expect(shownMails()).toEqual(NEW_MAILS.filter((subject) => kept.includes(subject)));
   });
 
@@ -141,7 +143,9 @@ describe('BoardView', () => {
     });
 
     expect(screen.queryByText(NEW_MAILS[1])).toBeNull();
-    await waitFor(() => expect(bed.sentTo('/sharedLabel/list').map((sent) => sent.query)).toEqual([{ BoardId: SUPPORT }]));
+    await waitFor(() =>
+      expect(bed.sentTo('/sharedLabel/list').map((sent) => sent.query)).toEqual([{ BoardId: SUPPORT }]),
+    );
     await act(() => refreshed);
     expect(screen.getByText(NEW_MAILS[1])).toBeTruthy();
   });

@@ -100,7 +100,9 @@ describe('A column list that grows', () => {
     column.upsertCards(fresh);
     act(() => viewModel.notifyColumns([column.id]));
 
-    expect((tiles()[9].querySelector('.card-color') as HTMLElement).style.background).toBe('rgb(63, 165, 90)');
+    expect((tiles()[9].querySelector('.card-color') as HTMLElement).style.background).toBe(
+      'rgb(63, 165, 90)',
+    );
     expect(drawsOf(keys).filter((draws) => draws > 1)).toEqual([2]);
   });
 
