@@ -60,8 +60,10 @@ export function setUpScreenOverService({
     register?.();
     await registerAppServices(client, started(fixture).config);
   });
-  afterEach(() => {
+  afterEach(async () => {
     locator.reset();
+    // A request the test left held up lands now, not in the next test's emptied cache.
+    await member?.settled();
   });
 
   return {

@@ -10,6 +10,7 @@ import type { Column } from '@/domain/entities/column';
 import { setUpScreenOverService } from '@/testing/screen_test_bed';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import { AppRoutes } from '@/presentation/pages/app_routes';
+import { columnId } from '@/presentation/pages/board/board_screen.testing';
 import { BoardViewModel } from '@/presentation/pages/board/board_viewmodel';
 import { CardDetailView } from './card_detail_view';
 import { CardDetailViewArguments } from './card_detail_view_arguments';
@@ -19,7 +20,6 @@ const MARA = 'mara@orvo-demo.test';
 const TEO = 'teo@orvo-demo.test';
 const SUPPORT = 201;
 const LAUNCH = 202;
-const columnId = (boardId: number, order: number) => `Label_${boardId}_${order}`;
 
 /** Cards of the seed, by board, column and id. */
 const EXPORT_FAILS = { boardId: SUPPORT, order: 0, id: '18940fb562e62f7b' }; // unread, Mara's
