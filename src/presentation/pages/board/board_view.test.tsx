@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '@/common/failure';
-import { logger } from '@/common/logger';
-import { locator } from '@/core/dependency_injection/dependency_injection';
-import type { Board } from '@/domain/entities/board';
+import { liveCounts } from '@/common/diagnostics/live_subscriptions';
+import { Column } from '@/domain/entities/column';
+import { EmailCard } from '@/domain/entities/email_card';
+import { fetchColumn } from '@/testing/board_loader';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import {
   registerScreenBasics,
@@ -12,44 +11,42 @@ import {
   type RouteTestBed,
 } from '@/presentation/pages/route_test_bed.testing';
 import { BoardView } from './board_view';
-import { BoardViewModel } from './board_viewmodel';
-import { BOARD_ID, FakeBoardServices, emailCard, fillColumn, supportBoard } from './board_screen.testing';
+import { AFTER_HELD, HELD_MS, SUPPORT, columnId, setUpBoardScreen } from './board_screen.testing';
 
-/** The nine event streams an open board listens to. */
-const BOARD_EVENTS = 9;
+/**
+ * The channel events an open board listens to: nine streams, of which the card removals hear
+ * three events (archive, trash and spam).
+ */
+const BOARD_EVENTS = 11;
+/** The "New" column of the support board and its mails, the first two unread. */
+const NEW_MAILS = ['Export to CSV fails', 'Can we get a dark mode?', 'Invoice address change'];
 
-let board: Board;
-let services: FakeBoardServices;
+// The route table's home screen stays without deciding anything, so that the test chooses every move.
+const bed = setUpBoardScreen({ channel: true, register: registerScreenBasics });
 let routes: RouteTestBed | undefined;
+let listenersBefore: number;
 
 beforeEach(() => {
-  registerScreenBasics();
-  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   vi.spyOn(ToastWidget, 'show').mockResolvedValue(undefined);
   vi.spyOn(ToastWidget, 'showWithButton').mockResolvedValue(undefined);
-  board = supportBoard();
-  fillColumn(board.columns[0], [
-    emailCard('thread-1', 'Export fails', { read: false }),
-    emailCard('thread-2', 'Dark mode'),
-    emailCard('thread-3', 'Invoice address'),
-  ]);
-  fillColumn(board.columns[1], []);
-  services = new FakeBoardServices(board);
-  locator.registerFactory(BoardViewModel, () => services.viewModel());
+  listenersBefore = liveCounts().channelListeners;
 });
 afterEach(() => {
   routes?.unmount();
   routes = undefined;
-  locator.reset();
   vi.restoreAllMocks();
 });
 
+const listening = () => liveCounts().channelListeners - listenersBefore;
+
 async function openBoard(): Promise<void> {
-  routes = renderRoutes(`/board/${BOARD_ID}`);
+  routes = renderRoutes(`/board/${SUPPORT}`);
   await screen.findByRole('heading', { level: 1, name: 'Customer Support' });
+  await screen.findByText(NEW_MAILS[0]);
 }
 
 const tileOf = (subject: string) => screen.getByText(subject).closest('.card-tile') as HTMLElement;
+const shownMails = () => NEW_MAILS.filter((subject) => screen.queryByText(subject) !== null);
 const heading = () => screen.getByRole('heading', { level: 1 });
 /** An Ionic button by its tooltip: in this DOM its accessible name sits inside its shadow root. */
 const button = (name: string) => document.querySelector<HTMLElement>(`[title="${name}"]`);
@@ -61,41 +58,38 @@ const press = (name: string) => {
 
 describe('BoardView', () => {
   it('shows progress while the board loads, then its name, the menu, search, the columns and the new-card button', async () => {
-    let finish!: (loaded: Board) => void;
-    services.loadBoard.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-    routes = renderRoutes(`/board/${BOARD_ID}`);
+    await bed.fault('/teamBoard/boards', { delayMs: HELD_MS });
+    routes = renderRoutes(`/board/${SUPPORT}`);
 
     await waitFor(() => expect(within(heading()).getByLabelText('Loading')).toBeTruthy());
     expect(button('Open menu')).toBeNull();
     expect(button('New card')).toBeNull();
 
-    await act(async () => finish(board));
-
-    expect(heading().textContent).toBe('Customer Support');
+    await screen.findByRole('heading', { level: 1, name: 'Customer Support' }, AFTER_HELD);
     expect(button('Open menu')).toBeTruthy();
     expect(button('Search')).toBeTruthy();
     expect(button('New card')).toBeTruthy();
     expect(screen.getByText('New')).toBeTruthy();
-    expect(services.listening.count).toBe(BOARD_EVENTS);
+    await waitFor(() => expect(listening()).toBe(BOARD_EVENTS));
   });
 
   it('offers a retry when the board fails to load; a retry that succeeds listens to its events once', async () => {
-    services.loadBoard.mockRejectedValueOnce(new Error('No connection'));
-    routes = renderRoutes(`/board/${BOARD_ID}`);
+    await bed.fault('/teamBoard/boards');
+    routes = renderRoutes(`/board/${SUPPORT}`);
 
     await screen.findByText('The columns of this board could not be loaded');
     expect(button('Open menu')).toBeNull();
     expect(button('New card')).toBeNull();
-    expect(services.listening.count).toBe(0);
+    expect(listening()).toBe(0);
     fireEvent.click(screen.getByText('Try again'));
 
     await screen.findByRole('heading', { level: 1, name: 'Customer Support' });
-    expect(services.listening.count).toBe(BOARD_EVENTS);
+    await waitFor(() => expect(listening()).toBe(BOARD_EVENTS));
   });
 
   it('turns the app bar into the selection bar: count, clear, archive, delete, read or unread and more', async () => {
     await openBoard();
-    fireEvent.click(tileOf('Dark mode'), { ctrlKey: true });
+    fireEvent.click(tileOf('Invoice address change'), { ctrlKey: true });
 
     expect(heading().textContent).toBe('1');
     expect(button('Clear selection')).toBeTruthy();
@@ -105,7 +99,7 @@ describe('BoardView', () => {
     for (const action of actions) expect(button(action)).toBeTruthy();
 
     // A tap selects too, in selection mode; one unread card turns the action into "mark as read".
-    fireEvent.click(tileOf('Export fails'));
+    fireEvent.click(tileOf('Export to CSV fails'));
     expect(heading().textContent).toBe('2');
     expect(button('Mark as read')).toBeTruthy();
     expect(button('Mark as unread')).toBeNull();
@@ -116,51 +110,51 @@ describe('BoardView', () => {
     expect(document.querySelectorAll('.card-tile[aria-pressed="true"]')).toHaveLength(0);
   });
 
-  it('archives the selected cards at once, with one toast for each card that failed, Retry where it can help', async () => {
+  it('archives the selected cards at once, puts back those the service refused, with a toast and Retry for each', async () => {
     await openBoard();
-    services.archive.mockImplementationOnce((card) => {
-      card.isHidden = false;
-      return throwError(() => new Failure({ message: 'The card is gone', error: new Error('404') }));
-    });
-    services.archive.mockImplementationOnce(() => throwError(() => new Error('500')));
-    for (const subject of ['Export fails', 'Dark mode', 'Invoice address']) {
-      fireEvent.click(tileOf(subject), { ctrlKey: true });
-    }
+    bed.member.sentRequests.length = 0;
+    await bed.fault('/modify', { status: 500, count: 2 });
+    for (const subject of NEW_MAILS) fireEvent.click(tileOf(subject), { ctrlKey: true });
 
     press('Archive');
 
-    expect(services.archive).toHaveBeenCalledTimes(3);
     expect(heading().textContent).toBe('Customer Support');
-    expect(screen.queryByText('Invoice address')).toBeNull();
-    expect(vi.mocked(ToastWidget.show).mock.calls).toEqual([['The card is gone']]);
-    expect(vi.mocked(ToastWidget.showWithButton).mock.calls).toEqual([
-      ['Some recent changes have failed', expect.objectContaining({ text: 'Retry' })],
-    ]);
+    const failed = ['Some recent changes have failed', expect.objectContaining({ text: 'Retry' })];
+    await waitFor(() =>
+      expect(vi.mocked(ToastWidget.showWithButton).mock.calls.slice(0, 2)).toEqual([failed, failed]),
+    );
+    expect(bed.sentTo('/modify')).toHaveLength(3);
+    await waitFor(() => expect(shownMails()).toHaveLength(2));
+    const inbox = new Column({ boardId: SUPPORT, id: columnId(SUPPORT, 0), labelName: 'Support-0#New' });
+    const kept = (await fetchColumn(bed.member.http, inbox)).cards.map((card) =>
+      card instanceof EmailCard ? card.threadInfo?.subject : card.id,
+    );
+    expect(shownMails()).toEqual(NEW_MAILS.filter((subject) => kept.includes(subject)));
   });
 
   it('refresh reloads the labels and redraws the board, waiting meanwhile', async () => {
     await openBoard();
-    let finish!: () => void;
-    services.getAllTags.mockReturnValueOnce(new Promise((resolve) => (finish = () => resolve([]))));
+    bed.member.sentRequests.length = 0;
+    await bed.fault('/sharedLabel/list', { delayMs: HELD_MS });
 
     let refreshed!: Promise<void>;
     act(() => {
       refreshed = BoardView.refresh();
     });
 
-    expect(screen.queryByText('Dark mode')).toBeNull();
-    expect(services.getAllTags).toHaveBeenCalledWith(BOARD_ID);
-    await act(async () => {
-      finish();
-      await refreshed;
-    });
-    expect(screen.getByText('Dark mode')).toBeTruthy();
+    expect(screen.queryByText(NEW_MAILS[1])).toBeNull();
+    await waitFor(() =>
+      expect(bed.sentTo('/sharedLabel/list').map((sent) => sent.query)).toEqual([{ BoardId: SUPPORT }]),
+    );
+    await act(() => refreshed);
+    expect(screen.getByText(NEW_MAILS[1])).toBeTruthy();
   });
 
   it('stops listening to the board events when it leaves the screen', async () => {
     await openBoard();
+    await waitFor(() => expect(listening()).toBe(BOARD_EVENTS));
     routes?.unmount();
     routes = undefined;
-    expect(services.listening.count).toBe(0);
+    expect(listening()).toBe(0);
   });
 });

@@ -1,67 +1,32 @@
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/core/dependency_injection/dependency_injection';
-import { I18nProvider } from '@/core/providers/i18n_provider';
-import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
-import { Board } from '@/domain/entities/board';
-import type { Card } from '@/domain/entities/card';
-import { EmailCard, readMail } from '@/domain/entities/email_card';
-import { ThreadInfo } from '@/domain/entities/thread_info';
-import type { IBoardService } from '@/domain/services/interfaces/i_board_service';
-import { ConnectionNotifierViewModel } from '@/presentation/widgets/connection_notifier/connection_notifier_viewmodel';
+import type { Board } from '@/domain/entities/board';
+import { IBoardService } from '@/domain/services/interfaces/i_board_service';
+import { setUpScreenOverService } from '@/testing/screen_test_bed';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
-import { UsersAvatarViewModel } from '@/presentation/widgets/users_avatar/users_avatar_viewmodel';
 import { SearchView } from './search_view';
-import { SearchViewModel } from './search_viewmodel';
 
-const main = new Board({ id: 101, name: 'Mara Okafor', isPrimary: '1' });
-const support = new Board({ id: 201, name: 'Customer Support' });
+const MARA = 'mara@orvo-demo.test';
+const MAIN = 101;
+const SUPPORT = 201;
+const LAUNCH = 202;
+const SEARCH = '/teamBoard/emailData/search-emails';
+/** Only Mara's main board has mail about an order: eight of them. */
+const ORDERS = 8;
 
-function result(boardId: number, subject: string): EmailCard {
-  return new EmailCard({
-    id: `${boardId}-${subject}`,
-    boardId,
-    columnId: `Label_${boardId}_0`,
-    readUnreadStatus: readMail,
-    threadInfo: new ThreadInfo({ from: 'Ana Ruiz <ana@client.test>', subject, message: '' }),
-  });
-}
+const bed = setUpScreenOverService({ email: MARA });
+let main: Board;
 
-/** What the service answers: the first page only, and nothing for "nothing". */
-const answer: Card[] = [
-  result(201, 'Refund request'),
-  result(101, 'Quarterly numbers'),
-  result(201, 'Login fails'),
-  result(101, 'Parcel on its way'),
-];
-const getBoards = vi.fn<IBoardService['getBoards']>();
-const search = vi.fn<IBoardService['search']>();
-
-beforeEach(() => {
-  getBoards.mockResolvedValue([main, support]);
-  search.mockImplementation(async (_boardIds, text, _archived, offset) =>
-    text === 'nothing' || offset > 0 ? [] : answer,
-  );
+beforeEach(async () => {
   vi.spyOn(ToastWidget, 'show').mockResolvedValue(undefined);
-  locator.registerLazySingleton(II18nProvider, () => new I18nProvider());
-  locator.registerLazySingleton(
-    ConnectionNotifierViewModel,
-    () => ({ onConnectionChange: NEVER }) as unknown as ConnectionNotifierViewModel,
-  );
-  locator.registerLazySingleton(
-    UsersAvatarViewModel,
-    () => new UsersAvatarViewModel({ getMemberPhotos: () => Promise.resolve({}) }),
-  );
-  const boardService: Partial<IBoardService> = { getBoards, search };
-  locator.registerFactory(SearchViewModel, () => new SearchViewModel(boardService as IBoardService));
+  main = await locator.get(IBoardService).getMainBoard();
+  bed.member.sentRequests.length = 0;
 });
 afterEach(() => {
-  locator.reset();
   vi.restoreAllMocks();
-  vi.clearAllMocks();
 });
 
 function renderScreen(): void {
@@ -80,6 +45,7 @@ const lineTexts = () =>
   Array.from(document.querySelectorAll('.search-results__board, .card-email-snippet'), (line) =>
     line.textContent?.replace(/ - .*$/, ''),
   );
+const searchedBoards = () => bed.sentTo(SEARCH).map((sent) => (sent.body as { boardIds: string }).boardIds);
 
 async function submit(text: string): Promise<void> {
   fireEvent.change(field(), { target: { value: text } });
@@ -99,6 +65,48 @@ async function setOption(name: string, checked: boolean): Promise<void> {
   });
 }
 
+/** Mail about a text no seeded mail holds, on top of each board's first column. */
+async function deliver(boardId: number, subjects: string[]): Promise<void> {
+  await bed.fixture.control.deliverMail({
+    boardId,
+    columnId: `Label_${boardId}_0`,
+    mails: subjects.map((subject) => ({ subject, snippet: subject })),
+  });
+}
+
+interface SearchAnswer {
+  Response: { label: Record<string, { id: string; boardId: number }> };
+  SequenceOrder: string[];
+}
+
+/**
+ * The service's answer to a search of two boards, its cards reordered so that the boards
+ * alternate, `first` first: the local service groups them by board, a service in the field need not.
+ */
+async function alternatingAnswer(text: string, first: number, second: number): Promise<SearchAnswer> {
+  const { data } = await bed.member.http.post(SEARCH, {
+    boardIds: JSON.stringify([first, second]),
+    searchParams: JSON.stringify({ key: 'ThreadInfo', value: `\`%${text}%\`` }),
+    filterParams: JSON.stringify({ readStatus: [1, 0], labelColor: [] }),
+    assignees: '[]',
+    tagList: '[]',
+    includeArchived: 0,
+    offsetTask: 0,
+    offsetEmail: 0,
+  });
+  bed.member.sentRequests.length = 0;
+  const answer = data as SearchAnswer;
+  const cardsOf = (boardId: number) =>
+    Object.entries(answer.Response.label).filter(([, card]) => card.boardId === boardId);
+  const later = cardsOf(second);
+  const alternating = cardsOf(first).flatMap((entry, at) => (later[at] ? [entry, later[at]] : [entry]));
+  return {
+    ...answer,
+    Response: { label: Object.fromEntries(alternating) },
+    SequenceOrder: alternating.map(([, card]) => card.id),
+  };
+}
+
 describe('SearchView', () => {
   it('has the board as its one heading and the search field focused', () => {
     renderScreen();
@@ -107,55 +115,65 @@ describe('SearchView', () => {
   });
 
   it('shows results of two boards interleaved in the answer as two groups under # headers', async () => {
+    await deliver(SUPPORT, ['Zephyr refund request', 'Zephyr login fails']);
+    await deliver(MAIN, ['Zephyr quarterly numbers', 'Zephyr parcel on its way']);
+    await bed.fault(SEARCH, { status: 200, body: await alternatingAnswer('zephyr', SUPPORT, MAIN) });
     renderScreen();
     await setOption('Search all boards', true);
-    await submit('re');
-    expect(lineTexts()).toEqual([
-      '#Customer Support',
-      'Refund request',
-      'Login fails',
-      '#Mara Okafor',
-      'Quarterly numbers',
-      'Parcel on its way',
-    ]);
+    await submit('zephyr');
+    await waitFor(() =>
+      expect(lineTexts()).toEqual([
+        '#Customer Support',
+        'Zephyr login fails',
+        'Zephyr refund request',
+        '#Mara Okafor',
+        'Zephyr parcel on its way',
+        'Zephyr quarterly numbers',
+      ]),
+    );
+    expect(searchedBoards()).toEqual([JSON.stringify([MAIN, SUPPORT, LAUNCH])]);
   });
 
   it('shows no headers when only the board it was opened from is searched', async () => {
     renderScreen();
-    await submit('re');
-    expect(tileTitles()).toHaveLength(4);
+    await submit('order');
+    await waitFor(() => expect(tileTitles()).toHaveLength(ORDERS));
     expect(document.querySelectorAll('.search-results__board')).toHaveLength(0);
+    expect(searchedBoards()).toEqual([JSON.stringify([MAIN])]);
   });
 
   it('says so when the submitted text found nothing, until the text changes', async () => {
     renderScreen();
-    await submit('nothing');
-    expect(screen.getByText('No results found')).toBeTruthy();
-    fireEvent.change(field(), { target: { value: 'nothin' } });
+    await submit('nothing like this');
+    await screen.findByText('No results found');
+    fireEvent.change(field(), { target: { value: 'nothing like thi' } });
     expect(screen.queryByText('No results found')).toBeNull();
   });
 
   it('hides the no-results text once an option changed', async () => {
     renderScreen();
-    await submit('nothing');
+    await submit('nothing like this');
+    await screen.findByText('No results found');
     await setOption('Include archived cards', true);
     expect(screen.queryByText('No results found')).toBeNull();
   });
 
   it('after an empty submit shows neither a spinner nor the no-results text', async () => {
     renderScreen();
-    await submit('re');
+    await submit('order');
+    await waitFor(() => expect(tileTitles()).toHaveLength(ORDERS));
     await submit('');
     expect(tileTitles()).toEqual([]);
     expect(screen.queryByText('No results found')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(search).toHaveBeenCalledTimes(1);
+    expect(bed.sentTo(SEARCH)).toHaveLength(1);
   });
 
   it('shows a spinner after the results while a page is on its way', async () => {
-    search.mockReturnValue(new Promise(() => undefined));
+    // Held up long enough to look at the list meanwhile.
+    await bed.fault(SEARCH, { delayMs: 2000 });
     renderScreen();
-    await submit('re');
+    await submit('order');
     expect(within(document.querySelector('.search-results__end') as HTMLElement).getByLabelText('Loading'));
   });
 
@@ -182,14 +200,16 @@ describe('SearchView', () => {
   });
 
   it('says the boards could not be loaded and keeps one board when all boards cannot be had', async () => {
-    getBoards.mockRejectedValue(new Error('offline'));
+    // The main board came from the cache's answer; the list of all boards is asked anew.
+    await bed.member.http.clearCache();
+    await bed.fault('/teamBoard/boards');
     renderScreen();
     await setOption('Search all boards', true);
     await waitFor(() => expect(ToastWidget.show).toHaveBeenCalledWith('Your boards could not be loaded'));
     expect((screen.getByRole('checkbox', { name: 'Search all boards' }) as HTMLInputElement).checked).toBe(
       false,
     );
-    await submit('re');
-    expect(search).toHaveBeenCalledWith([101], 're', false, 0);
+    await submit('order');
+    await waitFor(() => expect(searchedBoards()).toEqual([JSON.stringify([MAIN])]));
   });
 });

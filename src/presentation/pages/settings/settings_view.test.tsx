@@ -1,56 +1,38 @@
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { NEVER } from 'rxjs';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/core/dependency_injection/dependency_injection';
-import { I18nProvider } from '@/core/providers/i18n_provider';
-import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
-import { Board } from '@/domain/entities/board';
-import { MutedBoard, Settings } from '@/domain/entities/settings';
-import type { IBoardService } from '@/domain/services/interfaces/i_board_service';
-import type { IUserService } from '@/domain/services/interfaces/i_user_service';
-import { ConnectionNotifierViewModel } from '@/presentation/widgets/connection_notifier/connection_notifier_viewmodel';
+import { IBoardService } from '@/domain/services/interfaces/i_board_service';
+import { IUserService } from '@/domain/services/interfaces/i_user_service';
+import { setUpScreenOverService } from '@/testing/screen_test_bed';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import { SettingsView } from './settings_view';
 import { SettingsViewModel } from './settings_viewmodel';
 
-const boards = [
-  new Board({ id: 101, name: 'Mara Okafor', isPrimary: '1', isContributor: 0 }),
-  new Board({ id: 201, name: 'Customer Support', isPrimary: '0', isContributor: 0 }),
-  new Board({ id: 202, name: 'Launch Planning', isPrimary: '0', isContributor: 1 }),
-];
+/** Mara contributes to "Launch Planning", whose notifications she has muted. */
+const MARA = 'mara@orvo-demo.test';
+const SUPPORT = 201;
+const LAUNCH = 202;
+/** A request held up at the service long enough to look at the screen meanwhile. */
+const HELD_MS = 2000;
 
-const getBoards = vi.fn<IBoardService['getBoards']>();
-const getUserSettings = vi.fn<IUserService['getUserSettings']>();
-const muteNotifications = vi.fn<IUserService['muteNotifications']>();
 const reportUncaughtError = vi.fn<(error: unknown) => void>();
+const bed = setUpScreenOverService({
+  email: MARA,
+  // The app's view model over the app's services, with its unhandled failures kept for the test.
+  register: () =>
+    locator.registerFactory(
+      SettingsViewModel,
+      (l) => new SettingsViewModel(l.get(IUserService), l.get(IBoardService), { reportUncaughtError }),
+    ),
+});
 
 beforeEach(() => {
-  getBoards.mockResolvedValue(boards);
-  getUserSettings.mockResolvedValue(
-    new Settings({ mutedBoards: [new MutedBoard({ boardId: 202, muted: true })] }),
-  );
-  muteNotifications.mockResolvedValue(undefined);
   vi.spyOn(ToastWidget, 'show').mockResolvedValue(undefined);
-  locator.registerLazySingleton(II18nProvider, () => new I18nProvider());
-  locator.registerLazySingleton(
-    ConnectionNotifierViewModel,
-    () => ({ onConnectionChange: NEVER }) as unknown as ConnectionNotifierViewModel,
-  );
-  const userService: Partial<IUserService> = { getUserSettings, muteNotifications };
-  const boardService: Partial<IBoardService> = { getBoards };
-  locator.registerFactory(
-    SettingsViewModel,
-    () =>
-      new SettingsViewModel(userService as IUserService, boardService as IBoardService, {
-        reportUncaughtError,
-      }),
-  );
 });
 afterEach(() => {
-  locator.reset();
-  vi.resetAllMocks();
+  reportUncaughtError.mockReset();
   vi.restoreAllMocks();
 });
 
@@ -66,12 +48,21 @@ async function renderScreen(): Promise<void> {
   });
 }
 
+/** The screen with its lines shown; what it sent to load them is forgotten. */
+async function loadedScreen(): Promise<void> {
+  await renderScreen();
+  await waitFor(() => expect(within(notifications()).getAllByRole('checkbox')).toHaveLength(2));
+  await bed.member.settled();
+  bed.member.sentRequests.length = 0;
+}
+
 const notifications = () => screen.getByRole('group', { name: 'Notifications' });
 const checkbox = (name: string) => within(notifications()).getByRole('checkbox', { name });
+const ticked = (name: string) => (checkbox(name) as HTMLInputElement).checked;
 
 describe('SettingsView', () => {
   it('shows its title as the one heading and a progress indicator until the lines arrive', async () => {
-    getBoards.mockReturnValue(new Promise(() => undefined));
+    await bed.fault('/teamBoard/boards', { delayMs: HELD_MS });
     await renderScreen();
     expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Settings']);
     expect(screen.getByLabelText('Loading')).toBeDefined();
@@ -80,6 +71,7 @@ describe('SettingsView', () => {
 
   it('lists the boards under the notifications header, ticked where notifications are on', async () => {
     await renderScreen();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     const lines = within(notifications()).getAllByRole('checkbox');
     expect(
       lines.map((line) => [line.closest('label')?.textContent, (line as HTMLInputElement).checked]),
@@ -87,56 +79,58 @@ describe('SettingsView', () => {
       ['Customer Support', true],
       ['Launch Planning', false],
     ]);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('shows the header alone, not an endless progress indicator, when no board has a line', async () => {
-    getBoards.mockResolvedValue([boards[0]]);
+    // The service's own answer, with the main board alone.
+    const boards = (await bed.member.http.get('/teamBoard/boards')).data as Record<string, unknown>;
+    await bed.fault('/teamBoard/boards', { status: 200, body: { ...boards, SecondaryBoards: [] } });
     await renderScreen();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(within(notifications()).queryAllByRole('checkbox')).toEqual([]);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('sends a toggle at once and shows it before the service answers', async () => {
-    muteNotifications.mockReturnValue(new Promise(() => undefined));
-    await renderScreen();
+    await loadedScreen();
+    await bed.fault('/settings', { delayMs: HELD_MS, count: 2 });
 
     fireEvent.click(checkbox('Customer Support'));
-    expect((checkbox('Customer Support') as HTMLInputElement).checked).toBe(false);
+    expect(ticked('Customer Support')).toBe(false);
     fireEvent.click(checkbox('Launch Planning'));
-    expect((checkbox('Launch Planning') as HTMLInputElement).checked).toBe(true);
+    expect(ticked('Launch Planning')).toBe(true);
 
-    expect(muteNotifications.mock.calls).toEqual([
-      [201, true],
-      [202, false],
-    ]);
+    await waitFor(() =>
+      expect(bed.sentTo('/settings').map((sent) => [sent.method, sent.body])).toEqual([
+        ['POST', { boardId: SUPPORT, muteNotifications: '1' }],
+        ['POST', { boardId: LAUNCH, muteNotifications: '0' }],
+      ]),
+    );
   });
 
   it('puts a refused toggle back and says that a change failed', async () => {
-    let refuse: (error: Error) => void = () => undefined;
-    muteNotifications.mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
-    await renderScreen();
+    await loadedScreen();
+    await bed.fault('/settings');
     fireEvent.click(checkbox('Customer Support'));
+    expect(ticked('Customer Support')).toBe(false);
     expect(ToastWidget.show).not.toHaveBeenCalled();
 
-    const refusal = new Error('refused');
-    await act(async () => refuse(refusal));
-
-    expect((checkbox('Customer Support') as HTMLInputElement).checked).toBe(true);
-    expect(ToastWidget.show).toHaveBeenCalledExactlyOnceWith('Some recent changes have failed');
-    expect(reportUncaughtError).toHaveBeenCalledExactlyOnceWith(refusal);
+    await waitFor(() =>
+      expect(ToastWidget.show).toHaveBeenCalledExactlyOnceWith('Some recent changes have failed'),
+    );
+    expect(ticked('Customer Support')).toBe(true);
+    expect(reportUncaughtError).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ message: expect.stringContaining('500') }),
+    );
   });
 
   it('offers a retry when the boards cannot be loaded, and lists them once they can', async () => {
-    getBoards.mockRejectedValueOnce(new Error('offline'));
+    await bed.fault('/teamBoard/boards');
     await renderScreen();
-    expect(screen.getByText('Your boards could not be loaded')).toBeDefined();
+    await screen.findByText('Your boards could not be loaded');
     expect(reportUncaughtError).toHaveBeenCalledOnce();
 
-    await act(async () => {
-      fireEvent.click(screen.getByText('Try again'));
-    });
+    fireEvent.click(screen.getByText('Try again'));
 
-    expect(within(notifications()).getAllByRole('checkbox')).toHaveLength(2);
+    await waitFor(() => expect(within(notifications()).getAllByRole('checkbox')).toHaveLength(2));
   });
 });

@@ -1,71 +1,35 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Subject } from 'rxjs';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/core/dependency_injection/dependency_injection';
-import { I18nProvider } from '@/core/providers/i18n_provider';
-import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
-import { Board } from '@/domain/entities/board';
-import { User } from '@/domain/entities/user';
-import type { IAuthService } from '@/domain/services/interfaces/i_auth_service';
-import type { IBoardService } from '@/domain/services/interfaces/i_board_service';
-import type { IUserService } from '@/domain/services/interfaces/i_user_service';
+import { IAuthService } from '@/domain/services/interfaces/i_auth_service';
 import { AppNavigator, type RouteSettings } from '@/presentation/pages/app_navigator';
 import { AppRoutes } from '@/presentation/pages/app_routes';
-import { draftServiceOf } from '@/testing/app_services';
-import { UsersAvatarViewModel } from '@/presentation/widgets/users_avatar/users_avatar_viewmodel';
+import { setUpScreenOverService } from '@/testing/screen_test_bed';
 import type { BoardActivity } from './board_activity';
 import { DrawerContent } from './navigation_drawer_view';
 import { NavigationDrawerViewModel } from './navigation_drawer_viewmodel';
 
+const MARA = 'mara@orvo-demo.test';
+const TEO = 'teo@orvo-demo.test';
 const MAIN = 101;
 const SUPPORT = 201;
 const LAUNCH = 202;
+const LAUNCH_UNREAD = '1857ad48ac6fc201';
 const LONG_NAME = 'Maximiliane Theodora Okafor-Brandtner von Sørvik';
+const USER_DETAILS = '/getUserDetails';
+/** A request held up at the service long enough to look at the drawer meanwhile. */
+const HELD_MS = 2000;
+const AFTER_HELD = { timeout: HELD_MS + 8000 };
+/** The unread cards of Mara's boards in the seed, but for the one of "Launch Planning". */
+const UNREAD: Record<number, number> = { [MAIN]: 50, [SUPPORT]: 7 };
 
-/** A promise the test settles. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-let user: ReturnType<typeof deferred<User>>;
-let boardsAnswer: () => Promise<Board[]>;
-let logout: ReturnType<typeof vi.fn>;
+const bed = setUpScreenOverService({ email: MARA });
 let opened: (RouteSettings & { action: string })[];
 let activity: { unreadCounts: Map<number, number>; boardsWithNewEmail: Map<number, true> };
 
-const boards = () => [
-  new Board({ id: MAIN, name: 'Mara Okafor', unreadCount: 3, isPrimary: '1' }),
-  new Board({ id: SUPPORT, name: 'Customer Support', unreadCount: 0 }),
-  new Board({ id: LAUNCH, name: 'Launch Planning', unreadCount: 12 }),
-];
-
 beforeEach(() => {
-  user = deferred<User>();
-  boardsAnswer = async () => boards();
-  logout = vi.fn(async () => undefined);
   opened = [];
   activity = { unreadCounts: new Map(), boardsWithNewEmail: new Map() };
-  const auth = { logout, onLogout: new Subject<void>() } as unknown as IAuthService;
-  const users = {
-    getUser: () => user.promise,
-    getUserEmail: async () => 'mara@orvo-demo.test',
-  } as unknown as IUserService;
-  const boardService = {
-    getBoards: () => boardsAnswer(),
-    getMemberPhotos: async () => ({}),
-  } as unknown as IBoardService;
-  locator.registerLazySingleton(II18nProvider, () => new I18nProvider());
-  locator.registerLazySingleton(UsersAvatarViewModel, () => new UsersAvatarViewModel(boardService));
-  locator.registerLazySingleton(
-    NavigationDrawerViewModel,
-    () => new NavigationDrawerViewModel(auth, users, boardService, draftServiceOf(users)),
-  );
   let last: RouteSettings = { name: '' };
   AppRoutes.navigatorKey.current = new AppNavigator(
     { navigate: (_path, action) => opened.push({ ...last, action }), back: () => {}, canGoBack: () => false },
@@ -78,8 +42,25 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   AppRoutes.navigatorKey.current = undefined;
-  locator.reset();
+  vi.restoreAllMocks();
 });
+
+/** Teo reads the one unread mail of "Launch Planning". */
+async function readLaunchMail(): Promise<void> {
+  await bed.fixture.control.actAs(TEO, {
+    path: '/V1.18/modify',
+    body: {
+      id: LAUNCH_UNREAD,
+      columnId: 'Label_202_1',
+      boardId: LAUNCH,
+      addLabelIds: '[]',
+      removeLabelIds: '["UNREAD"]',
+    },
+  });
+}
+
+/** Only the drawer's refresh timer is under the test's control: the requests keep real time. */
+const fakeRefreshTimer = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 
 // The menu's open and close events need a browser: the content is drawn as an open menu draws it.
 function renderOpenDrawer(
@@ -90,62 +71,78 @@ function renderOpenDrawer(
 }
 
 const SKELETON = '[data-animation="shimmer"]';
-const line = (name: string) => screen.getByText(name).closest('ion-item')!;
+/** A board's line; the main board's name is the user's too, which the header shows. */
+const line = (name: string) => {
+  const found = screen.getAllByText(name).find((text) => text.closest('ion-item'));
+  if (!found) throw new Error(`No line "${name}"`);
+  return found.closest('ion-item') as HTMLElement;
+};
 const isBold = (name: string) => screen.getByText(name).style.fontWeight === '700';
 
 describe('NavigationDrawerView header', () => {
   it('shows placeholders while the user loads, then the name and address cut to their limits', async () => {
+    // The service's own answer, with a name longer than the header holds.
+    const { data } = await bed.member.http.get(USER_DETAILS, { queryParameters: { useremail: MARA } });
+    await bed.fault(USER_DETAILS, {
+      delayMs: HELD_MS,
+      status: 200,
+      body: { ...(data as object), Name: LONG_NAME },
+    });
+    bed.member.sentRequests.length = 0;
     const { container } = renderOpenDrawer();
-    expect(screen.queryByText('mara@orvo-demo.test')).toBeNull();
+    expect(screen.queryByText(MARA)).toBeNull();
     expect(container.querySelectorAll(SKELETON).length).toBe(3);
 
-    await act(async () => user.resolve(new User({ name: LONG_NAME, email: 'mara@orvo-demo.test' })));
-
-    expect(screen.getByText(LONG_NAME.slice(0, 35).trim())).toBeTruthy();
-    expect(screen.getByText('mara@orvo-demo.test')).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'mara@orvo-demo.test' })).toBeTruthy();
+    expect(await screen.findByText(LONG_NAME.slice(0, 35).trim(), {}, AFTER_HELD)).toBeTruthy();
+    expect(screen.getByText(MARA)).toBeTruthy();
+    expect(screen.getByRole('img', { name: MARA })).toBeTruthy();
   });
 
   it('stays empty when the user cannot be loaded, and the next drawer asks again', async () => {
+    await bed.fault(USER_DETAILS);
     const { container, unmount } = renderOpenDrawer();
-    await act(async () => user.reject(new Error('No user')));
+    await waitFor(() => expect(container.querySelectorAll(SKELETON)).toHaveLength(0));
     expect(screen.queryByRole('img')).toBeNull();
-    expect(container.querySelectorAll(SKELETON)).toHaveLength(0);
+    expect(screen.queryByText(MARA)).toBeNull();
     unmount();
 
-    user = deferred<User>();
     renderOpenDrawer();
-    await act(async () => user.resolve(new User({ name: 'Mara Okafor', email: 'mara@orvo-demo.test' })));
-    expect(screen.getByText('mara@orvo-demo.test')).toBeTruthy();
+    expect(await screen.findByText(MARA)).toBeTruthy();
+    expect(bed.sentTo(USER_DETAILS)).toHaveLength(2);
   });
 
   it('loads the user once for every drawer of a sign-in', async () => {
     const getUser = vi.spyOn(locator.get(NavigationDrawerViewModel), 'getUser');
-    user.resolve(new User({ name: 'Mara Okafor', email: 'mara@orvo-demo.test' }));
-    renderOpenDrawer().unmount();
+    const first = renderOpenDrawer();
+    expect(await screen.findByText(MARA)).toBeTruthy();
+    first.unmount();
+    // Not from the cache either: the user is not asked for again at all.
+    await bed.member.http.clearCache();
     renderOpenDrawer();
-    expect(await screen.findByText('mara@orvo-demo.test')).toBeTruthy();
+    expect(await screen.findByText(MARA)).toBeTruthy();
     expect(getUser).toHaveBeenCalledTimes(1);
+    expect(bed.sentTo(USER_DETAILS)).toHaveLength(1);
   });
 });
 
 describe('NavigationDrawerView board lines', () => {
   it('lists the boards with unread pills for counts above zero and highlights the board on screen', async () => {
+    await readLaunchMail();
     renderOpenDrawer(`/board/${SUPPORT}`);
     await screen.findByText('Customer Support');
 
-    expect(within(line('Mara Okafor')).getByText('3')).toBeTruthy();
-    expect(within(line('Launch Planning')).getByText('12')).toBeTruthy();
-    expect(line('Customer Support').querySelector('span[slot="end"]')).toBeNull();
+    expect(within(line('Mara Okafor')).getByText(String(UNREAD[MAIN]))).toBeTruthy();
+    expect(within(line('Customer Support')).getByText(String(UNREAD[SUPPORT]))).toBeTruthy();
+    expect(line('Launch Planning').querySelector('span[slot="end"]')).toBeNull();
     expect(line('Customer Support').getAttribute('aria-current')).toBe('page');
     expect(line('Mara Okafor').getAttribute('aria-current')).toBeNull();
   });
 
   it("takes in the board screen's new mail and counts at once and then every 3 seconds while shown", async () => {
-    vi.useFakeTimers();
+    fakeRefreshTimer();
     activity.boardsWithNewEmail.set(SUPPORT, true);
     renderOpenDrawer();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await screen.findByText('Customer Support');
     expect(isBold('Customer Support')).toBe(true);
     expect(isBold('Launch Planning')).toBe(false);
 
@@ -159,9 +156,9 @@ describe('NavigationDrawerView board lines', () => {
   });
 
   it('stops refreshing once the drawer has closed', async () => {
-    vi.useFakeTimers();
+    fakeRefreshTimer();
     const { unmount } = renderOpenDrawer();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await screen.findByText('Customer Support');
     const refreshes = vi.spyOn(locator.get(NavigationDrawerViewModel), 'refreshFromBoard');
 
     unmount();
@@ -184,11 +181,10 @@ describe('NavigationDrawerView board lines', () => {
 
   it('offers to try again when the boards cannot be loaded, and loads the user and boards again', async () => {
     const getUser = vi.spyOn(locator.get(NavigationDrawerViewModel), 'getUser');
-    boardsAnswer = async () => [new Board({ id: 7, name: 'No count' })];
+    await bed.fault('/teamBoard/boards');
     renderOpenDrawer();
     expect(await screen.findByText('Your boards could not be loaded')).toBeTruthy();
 
-    boardsAnswer = async () => boards();
     fireEvent.click(screen.getByText('Try again'));
 
     expect(await screen.findByText('Customer Support')).toBeTruthy();
@@ -199,6 +195,8 @@ describe('NavigationDrawerView board lines', () => {
 
 describe('NavigationDrawerView bottom row', () => {
   it('signs out from its sign-out line', async () => {
+    // Signing out is the sign-in's own; the test's member stays signed in for the file.
+    const logout = vi.spyOn(locator.get(IAuthService), 'logout');
     renderOpenDrawer();
     fireEvent.click(await screen.findByText('Sign out'));
     await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));

@@ -1,16 +1,13 @@
 import { act, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '@/core/dependency_injection/dependency_injection';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Board } from '@/domain/entities/board';
 import type { Column } from '@/domain/entities/column';
 import { OrvoColor } from '@/domain/entities/orvo_color';
 import {
-  FakeBoardServices,
-  emailCard,
-  fillColumn,
-  registerTranslations,
+  SUPPORT,
+  columnId,
   renderColumnPage,
-  supportBoard,
+  setUpBoardScreen,
 } from '@/presentation/pages/board/board_screen.testing';
 import type { BoardViewModel } from '@/presentation/pages/board/board_viewmodel';
 
@@ -29,58 +26,53 @@ vi.mock('./widgets/card/widgets/card_color', async (importOriginal) => {
   };
 });
 
+const TEO = 'teo@orvo-demo.test';
 const SLICE = 20;
-const keys = Array.from({ length: 3 * SLICE }, (_, i) => `thread-${i}`);
+/** The support board's "In progress" column, filled up with new mail to three slices. */
+const IN_PROGRESS = 1;
+const SEEDED = 5;
+const CARDS = 3 * SLICE;
 
+const bed = setUpBoardScreen();
 let board: Board;
 let column: Column;
-let services: FakeBoardServices;
 let viewModel: BoardViewModel;
 
 beforeEach(async () => {
-  registerTranslations();
   tileDraws.clear();
-  board = supportBoard();
-  column = board.columns[0];
-  services = new FakeBoardServices(board);
-  viewModel = services.viewModel();
-  await viewModel.loadBoard(board.id);
-  fillColumn(
-    column,
-    keys.slice(0, SLICE).map((id) => emailCard(id, id)),
-    keys,
-  );
-  services.loadMoreCards.mockImplementation(async (loading) => {
-    const next = keys.slice(loading.cards.length, loading.cards.length + SLICE);
-    loading.appendCards({ cards: next.map((id) => emailCard(id, id)), sequenceOrder: keys });
-    return loading;
-  });
-});
-afterEach(() => {
-  viewModel.dispose();
-  locator.reset();
-  vi.restoreAllMocks();
+  // The service delivers at most 50 mails at a time.
+  for (let missing = CARDS - SEEDED; missing > 0; missing -= 50) {
+    await bed.fixture.control.deliverMail({
+      boardId: SUPPORT,
+      columnId: columnId(SUPPORT, IN_PROGRESS),
+      count: Math.min(missing, 50),
+    });
+  }
+  ({ viewModel, column } = await bed.loadedColumn(SUPPORT, IN_PROGRESS));
+  board = viewModel.board as Board;
 });
 
 const tiles = () => document.querySelectorAll('.card-tile');
+const idsOnScreen = () => column.cards.map((card) => card.id ?? '');
 const drawsOf = (ids: readonly string[]) => ids.map((id) => tileDraws.get(id) ?? 0);
 const ones = (count: number) => Array.from({ length: count }, () => 1);
 
-/** The column's list with every slice loaded, each tile drawn once so far. */
-async function loadedList() {
+/** The column's list with every slice loaded, each tile drawn once so far; the listed ids. */
+async function loadedList(): Promise<string[]> {
   renderColumnPage(viewModel, column);
-  await waitFor(() => expect(tiles()).toHaveLength(keys.length));
-  expect(services.loadMoreCards).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(tiles()).toHaveLength(CARDS));
+  expect(bed.sentTo('/teamBoard/emailData/fetch-specific')).toHaveLength(2);
+  return idsOnScreen();
 }
 
 describe('A column list that grows', () => {
   it('draws each tile once, however many slices are appended after it', async () => {
-    await loadedList();
-    expect(drawsOf(keys)).toEqual(ones(keys.length));
+    const keys = await loadedList();
+    expect(drawsOf(keys)).toEqual(ones(CARDS));
   });
 
   it('draws again only the tile whose card changed, by its own notification or its column’s', async () => {
-    await loadedList();
+    const keys = await loadedList();
     const strip = (index: number) => tiles()[index].querySelector('.card-color') as HTMLElement;
 
     column.cards[5].color = OrvoColor.fromValue(3);
@@ -90,26 +82,36 @@ describe('A column list that grows', () => {
 
     expect(strip(5).style.background).toBe('rgb(74, 138, 239)');
     expect(strip(7).style.background).toBe('rgb(63, 165, 90)');
-    const expected = ones(keys.length);
+    const expected = ones(CARDS);
     expected[5] = expected[7] = 2;
     expect(drawsOf(keys)).toEqual(expected);
   });
 
   it('draws the new object of a card a new-mail event put in place of the old one', async () => {
-    await loadedList();
-    column.upsertCards([emailCard(keys[9], keys[9], { read: false })]);
+    const keys = await loadedList();
+    // Another member colours the card; the service's new copy of it carries the colour.
+    await bed.fixture.control.actAs(TEO, {
+      path: '/V1.18/checklistComment/update-color',
+      body: { boardId: SUPPORT, entityId: keys[9], entityType: '0', color: 2 },
+    });
+    const fresh = await viewModel.columnService.getCardsById([keys[9]], column.id, SUPPORT);
+    expect(fresh).toHaveLength(1);
+
+    column.upsertCards(fresh);
     act(() => viewModel.notifyColumns([column.id]));
 
-    expect((tiles()[9].querySelector('.card-header-title') as HTMLElement).style.fontWeight).toBe('700');
+    expect((tiles()[9].querySelector('.card-color') as HTMLElement).style.background).toBe(
+      'rgb(63, 165, 90)',
+    );
     expect(drawsOf(keys).filter((draws) => draws > 1)).toEqual([2]);
   });
 
   it('shows check boxes on every tile in selection mode, and then draws only the tiles whose selection changes', async () => {
-    await loadedList();
+    const keys = await loadedList();
     const shownCheckBoxes = () => document.querySelectorAll('.card-header-info__check-box[data-shown]');
 
     act(() => viewModel.toggleChecked(column.cards[0], { vibrate: false }));
-    expect(shownCheckBoxes()).toHaveLength(keys.length);
+    expect(shownCheckBoxes()).toHaveLength(CARDS);
     expect(drawsOf(keys)).toEqual(keys.map(() => 2));
 
     act(() => viewModel.toggleChecked(column.cards[1], { vibrate: false }));

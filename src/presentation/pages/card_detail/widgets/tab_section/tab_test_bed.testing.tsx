@@ -22,6 +22,7 @@ import { TagService } from '@/domain/services/tag_service';
 import { draftServiceOf } from '@/testing/app_services';
 import { startCardSession, type CardRef, type CardSession } from '@/testing/card_session';
 import type { ServiceFixture } from '@/testing/service_fixture';
+import { startServiceProcessFixture } from '@/testing/service_process';
 import { UsersAvatarViewModel } from '@/presentation/widgets/users_avatar/users_avatar_viewmodel';
 import { CardDetailViewModelContext } from '@/presentation/pages/card_detail/card_detail_context';
 import { CardDetailViewArguments } from '@/presentation/pages/card_detail/card_detail_view_arguments';
@@ -30,7 +31,6 @@ import {
   CardDetailViewModel,
   type BoardRedraw,
 } from '@/presentation/pages/card_detail/card_detail_viewmodel';
-import { startServiceProcessFixture } from './service_process.testing';
 
 /** The translations and the avatars' photos (none) that tab views look up. */
 export function registerTabDependencies(): void {

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
-import { LocalServiceControl } from '../../../../../../local-service/src/control_client';
-import { configFor, signInClient, type ServiceFixture } from '@/testing/service_fixture';
+import { LocalServiceControl } from '../../local-service/src/control_client';
+import { configFor, signInClient, type ServiceFixture, type SignedInClient } from './service_fixture';
 
 const STARTUP_LIMIT_MS = 30_000;
 
@@ -41,14 +41,23 @@ function runServiceProcess(): Promise<{ url: string; stop: () => Promise<void> }
 /**
  * The local service for tests drawn in a browser-like DOM, where the service's own modules
  * cannot be loaded: it runs as its own process and the clients talk to it over loopback. The
- * clients' channels are not connected; the tabs use none.
+ * clients' channels are connected only with `channels`: the card detail tabs use none.
  */
-export async function startServiceProcessFixture(): Promise<ServiceFixture> {
+export async function startServiceProcessFixture({ channels = false } = {}): Promise<ServiceFixture> {
   const { url, stop } = await runServiceProcess();
   const service = { url, apiUrl: `${url}/V1.18`, socketUrl: `${url}/orvoApp`, close: stop };
   const control = new LocalServiceControl(url);
   const config = configFor(service);
-  const signIn = (email?: string) => signInClient(control, config, email);
+  const clients: SignedInClient[] = [];
+  const signIn = async (email?: string) => {
+    const client = await signInClient(control, config, email, channels ? service.socketUrl : undefined);
+    clients.push(client);
+    return client;
+  };
+  const close = async () => {
+    for (const client of clients) client.socket.disconnect();
+    await stop();
+  };
 
-  return { service, control, config, signIn, close: stop };
+  return { service, control, config, signIn, close };
 }
