@@ -9,13 +9,24 @@ export function drawsDark(choice: ThemeChoice, systemIsDark: boolean): boolean {
   return choice === ThemeChoice.Dark || (choice === ThemeChoice.System && systemIsDark);
 }
 
-export type SystemScheme = Pick<MediaQueryList, 'matches' | 'addEventListener' | 'removeEventListener'>;
+/** What the app reads of the system's scheme: a media query list, or a stand-in. */
+export interface SystemScheme {
+  readonly matches: boolean;
+  addEventListener(type: 'change', listener: () => void): void;
+  removeEventListener(type: 'change', listener: () => void): void;
+}
 
 /** Where media queries are not offered (tests, old web views) the system counts as light. */
-const ALWAYS_LIGHT: SystemScheme = { matches: false, addEventListener: () => {}, removeEventListener: () => {} };
+const ALWAYS_LIGHT: SystemScheme = {
+  matches: false,
+  addEventListener: () => {},
+  removeEventListener: () => {},
+};
 
 function systemScheme(): SystemScheme {
-  return typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(SYSTEM_DARK_QUERY) : ALWAYS_LIGHT;
+  return typeof globalThis.matchMedia === 'function'
+    ? globalThis.matchMedia(SYSTEM_DARK_QUERY)
+    : ALWAYS_LIGHT;
 }
 
 /**

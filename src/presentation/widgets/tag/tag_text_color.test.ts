@@ -33,8 +33,16 @@ describe('tagTextColor', () => {
 
   it.each([
     ['a palette colour keeps its own ground', 0xffd0151a, { background: '#d0151aff', text: '#ffffffff' }],
-    ['no colour takes the theme chip', 0x00000000, { background: 'var(--orvo-chip)', text: 'var(--orvo-text-chip)' }],
-    ['half-opaque dark red is drawn as it shows on white', 0x80800000, { background: '#bf7f7fff', text: '#212121ff' }],
+    [
+      'no colour takes the theme chip',
+      0x00000000,
+      { background: 'var(--orvo-chip)', text: 'var(--orvo-text-chip)' },
+    ],
+    [
+      'half-opaque dark red is drawn as it shows on white',
+      0x80800000,
+      { background: '#bf7f7fff', text: '#212121ff' },
+    ],
   ])('draws the chip of %s', (_name, chip, expected) => {
     expect(tagChipColors(chip)).toEqual(expected);
   });
