@@ -1,6 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARA, SETTLES, SUPPORT, boardTitle, longPress, sheetsClosed, tile, toasts } from './board_steps';
+import {
+  MARA,
+  SETTLES,
+  SUPPORT,
+  boardTitle,
+  columnPage,
+  longPress,
+  sheetsClosed,
+  tile,
+  toasts,
+} from './board_steps';
 import { commentsPanel, detailPage, headerButton, openCard } from './card_detail_steps';
 import { expectAccessible } from './support/accessibility';
 import {
@@ -74,15 +84,23 @@ async function mailFrame(page: Page): Promise<Locator> {
 
 describeInBrowser('The colour schemes', (harness) => {
   describe.each(SCHEMES)('with the system in %s mode', (scheme) => {
-    it('draws the login screen, the board, the drawer and the board sheets in it', async () => {
+    it('draws the login screen, the placeholders, the board, the drawer and the board sheets in it', async () => {
       await harness.control.reset();
       const page = await openInScheme(harness, scheme);
       await openLoginScreen(page);
       await expectScreen(page, scheme, 'login screen', page.locator('.login-upper'));
 
+      // The inbox's cards come late, so that its placeholders show first.
+      await harness.control.injectFault({
+        path: '/V1.18/teamBoard/emailData/fetch',
+        count: 2,
+        delayMs: 3_000,
+      });
       await chooseAccount(page, MARA);
       await page.waitForURL('**/board');
-      await tile(page, '').first().waitFor();
+      const placeholders = columnPage(page, 'Inbox').locator('.loading-cards');
+      await expectScreen(page, scheme, 'placeholders', placeholders);
+      await expectSeen(tile(page, '').first(), 3_000 + SETTLES.timeout);
       await expectScreen(page, scheme, 'board', page.locator('.board-columns'));
 
       await openDrawer(page);
