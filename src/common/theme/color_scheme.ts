@@ -53,7 +53,7 @@ export function switchThemeChoice(choice: ThemeChoice): void {
   stopFollowing = applyThemeChoice(choice);
 }
 
-/** Start-up's first step, before anything is drawn: the saved choice, so that no light page flashes. */
+/** Start-up's first step: the saved choice, before the app draws anything. */
 export function applySavedThemeChoice(): void {
   switchThemeChoice(savedThemeChoice());
 }
