@@ -177,8 +177,8 @@ describeInBrowser('The colour schemes', (harness) => {
       await box.getByRole('button', { name: 'Send', exact: true }).click();
       const toast = toasts(page, 'Please specify at least one recipient').locator('.toast-wrapper');
       await expectSeen(toast);
-      // A toast is a dark box in both schemes; in the dark one it stands apart from the page.
-      expect(await shownLuminance(page, toast)).toBeLessThan(0.25);
+      // A toast is a dark box in both schemes, once it has faded in; it stays two seconds.
+      await expect.poll(() => shownLuminance(page, toast), { timeout: 2_000 }).toBeLessThan(0.2);
       await expectAccessible(page, `toast (${scheme})`);
 
       await headerButton(page, 'Comments').click();

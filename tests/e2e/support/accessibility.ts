@@ -39,7 +39,7 @@ export function describeViolations(violations: readonly Result[]): string {
  * Waits for the page's finite animations (route fades, sheets sliding in) to end: a page still
  * fading in reads as text of too little contrast. Endless ones (spinners, shimmer) do not count.
  */
-async function settleTransitions(page: Page): Promise<void> {
+export async function settleTransitions(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -1,17 +1,20 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { settleTransitions } from './accessibility';
 
 export type ColorScheme = 'light' | 'dark';
 
-/** A ground counts as dark below this mean luminance, as light above the other bound. */
+/** A ground counts as dark below this luminance, as light above the other bound. */
 const DARKEST_LIGHT_GROUND = 0.5;
 const LIGHTEST_DARK_GROUND = 0.12;
 
 /**
- * The mean WCAG luminance of what a person sees of `target` (or of the whole screen), from a
- * screenshot: the colours actually painted, whatever drew them.
+ * The median WCAG luminance of what a person sees of `target` (or of the whole screen) once its
+ * transitions have ended, from a screenshot: the ground actually painted, whatever drew it, and
+ * not the text on it.
  */
 export async function shownLuminance(page: Page, target?: Locator): Promise<number> {
+  await settleTransitions(page);
   const clip = target ? await target.boundingBox() : undefined;
   if (clip === null) throw new Error('The element to measure is not on screen');
   const png = await page.screenshot({ clip, scale: 'css' });
@@ -48,7 +51,7 @@ export async function expectDrawnIn(
   target?: Locator,
 ): Promise<void> {
   const luminance = await shownLuminance(page, target);
-  const message = `${what} in the ${scheme} scheme shows a mean luminance of ${luminance.toFixed(3)}`;
+  const message = `${what} in the ${scheme} scheme shows a median luminance of ${luminance.toFixed(3)}`;
   if (scheme === 'dark') expect(luminance, message).toBeLessThan(LIGHTEST_DARK_GROUND);
   else expect(luminance, message).toBeGreaterThan(DARKEST_LIGHT_GROUND);
 }
