@@ -10,7 +10,7 @@ const FAILING_IMPACTS: readonly ImpactValue[] = ['serious', 'critical'];
 
 declare global {
   interface Window {
-    axe?: { run(context: Document): Promise<AxeResults> };
+    axe?: { run(context: Document, options?: { runOnly: string[] }): Promise<AxeResults> };
   }
 }
 
@@ -39,7 +39,7 @@ export function describeViolations(violations: readonly Result[]): string {
  * Waits for the page's finite animations (route fades, sheets sliding in) to end: a page still
  * fading in reads as text of too little contrast. Endless ones (spinners, shimmer) do not count.
  */
-async function settleTransitions(page: Page): Promise<void> {
+export async function settleTransitions(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -51,17 +51,26 @@ async function settleTransitions(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe on the page once its transitions have ended; raises on serious or critical
- * violations, naming each.
+ * Runs axe on the page once its transitions have ended (only the given rules, when some are
+ * named); raises on serious or critical violations, naming each.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  onlyRules?: readonly string[],
+): Promise<void> {
   await settleTransitions(page);
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
-  const results = await page.evaluate(async () => {
-    if (!window.axe) throw new Error('axe-core did not load');
-    const { violations } = await window.axe.run(document);
-    return { violations };
-  });
+  const results = await page.evaluate(
+    async (rules) => {
+      if (!window.axe) throw new Error('axe-core did not load');
+      const { violations } = await (rules
+        ? window.axe.run(document, { runOnly: rules })
+        : window.axe.run(document));
+      return { violations };
+    },
+    onlyRules ? [...onlyRules] : undefined,
+  );
   const failing = failingViolations(results);
   if (failing.length > 0) {
     throw new Error(`The ${screen} screen has accessibility violations:\n${describeViolations(failing)}`);

@@ -1,7 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DARK_PALETTE_CLASS, switchThemeChoice } from '@/common/theme/color_scheme';
+import { THEME_CHOICE_KEY, ThemeChoice } from '@/common/theme/theme_choice';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { IBoardService } from '@/domain/services/interfaces/i_board_service';
 import { IUserService } from '@/domain/services/interfaces/i_user_service';
@@ -32,6 +34,8 @@ beforeEach(() => {
   vi.spyOn(ToastWidget, 'show').mockResolvedValue(undefined);
 });
 afterEach(() => {
+  localStorage.clear();
+  switchThemeChoice(ThemeChoice.System);
   reportUncaughtError.mockReset();
   vi.restoreAllMocks();
 });
@@ -132,5 +136,57 @@ describe('SettingsView', () => {
     fireEvent.click(screen.getByText('Try again'));
 
     await waitFor(() => expect(within(notifications()).getAllByRole('checkbox')).toHaveLength(2));
+  });
+
+  describe('the colour scheme choice', () => {
+    const appearance = () => screen.getByRole('radiogroup', { name: 'Appearance' });
+    const choice = (name: string) => within(appearance()).getByRole('radio', { name }) as HTMLInputElement;
+    const drawnDark = () => document.documentElement.classList.contains(DARK_PALETTE_CLASS);
+
+    it('offers System, Light and Dark, with System chosen when the device keeps nothing', async () => {
+      await renderScreen();
+      const radios = within(appearance()).getAllByRole('radio') as HTMLInputElement[];
+      expect(radios.map((radio) => [radio.closest('label')?.textContent, radio.checked])).toEqual([
+        ['System', true],
+        ['Light', false],
+        ['Dark', false],
+      ]);
+    });
+
+    it('shows the kept choice, and an unknown kept value as System', async () => {
+      localStorage.setItem(THEME_CHOICE_KEY, 'dark');
+      await renderScreen();
+      expect(choice('Dark').checked).toBe(true);
+      cleanup();
+
+      localStorage.setItem(THEME_CHOICE_KEY, 'midnight');
+      await renderScreen();
+      expect(choice('System').checked).toBe(true);
+    });
+
+    it('draws the app in the chosen scheme at once and keeps it on the device', async () => {
+      await renderScreen();
+      fireEvent.click(choice('Dark'));
+      expect(choice('Dark').checked).toBe(true);
+      expect(drawnDark()).toBe(true);
+      expect(localStorage.getItem(THEME_CHOICE_KEY)).toBe('dark');
+
+      fireEvent.click(choice('Light'));
+      expect(drawnDark()).toBe(false);
+      expect(localStorage.getItem(THEME_CHOICE_KEY)).toBe('light');
+      expect(ToastWidget.show).not.toHaveBeenCalled();
+    });
+
+    it('still switches, and says the device could not keep it, when storage refuses', async () => {
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new Error('QuotaExceededError');
+      });
+      await renderScreen();
+      fireEvent.click(choice('Dark'));
+      expect(drawnDark()).toBe(true);
+      expect(ToastWidget.show).toHaveBeenCalledExactlyOnceWith(
+        'This device could not keep the choice; it holds until the app is closed',
+      );
+    });
   });
 });

@@ -19,6 +19,7 @@ import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import type { BoardNotification } from './board_notification';
 import './settings_view.css';
 import { SettingsViewModel } from './settings_viewmodel';
+import { ThemeChoiceSection } from './widgets/theme_choice_section';
 
 /** The settings screen: the push notifications of each board, switched on or off at once. */
 export function SettingsView(): ReactElement {
@@ -52,6 +53,7 @@ export function SettingsView(): ReactElement {
       <IonContent className="settings-view__content">
         <ConnectionNotifier>
           <SettingsContent viewModel={viewModel} />
+          <ThemeChoiceSection viewModel={viewModel} />
         </ConnectionNotifier>
       </IonContent>
     </IonPage>

@@ -1,4 +1,11 @@
 import { Subject, type Observable } from 'rxjs';
+import { switchThemeChoice } from '@/common/theme/color_scheme';
+import {
+  saveThemeChoice,
+  savedThemeChoice,
+  type ChoiceStorage,
+  type ThemeChoice,
+} from '@/common/theme/theme_choice';
 import { ReactiveState } from '@/core/state/reactive_state';
 import type { Board } from '@/domain/entities/board';
 import type { Settings } from '@/domain/entities/settings';
@@ -12,6 +19,8 @@ export interface SettingsViewModelOptions {
    * top-level error handler hands to crash reporting.
    */
   reportUncaughtError?: (error: unknown) => void;
+  /** Where the device keeps its colour scheme choice; the app's local storage by default. */
+  preferences?: ChoiceStorage;
 }
 
 function leaveUnhandled(error: unknown): void {
@@ -37,13 +46,32 @@ export class SettingsViewModel {
   private readonly _toggles = new Map<number, BoardToggles>();
   private _toggleCount = 0;
   private readonly _toggleFailed = new Subject<BoardNotification>();
+  private readonly _preferences: ChoiceStorage | undefined;
 
   constructor(
     private readonly _userService: IUserService,
     private readonly _boardService: IBoardService,
-    { reportUncaughtError = leaveUnhandled }: SettingsViewModelOptions = {},
+    {
+      reportUncaughtError = leaveUnhandled,
+      preferences = globalThis.localStorage,
+    }: SettingsViewModelOptions = {},
   ) {
     this._reportUncaughtError = reportUncaughtError;
+    this._preferences = preferences;
+  }
+
+  /** The device's colour scheme choice, System when none is kept. */
+  get themeChoice(): ThemeChoice {
+    return savedThemeChoice(this._preferences);
+  }
+
+  /**
+   * Draws the app in the chosen scheme at once and keeps the choice on the device. False when
+   * the device refused to keep it: the choice then holds until the app is closed.
+   */
+  chooseTheme(choice: ThemeChoice): boolean {
+    switchThemeChoice(choice);
+    return saveThemeChoice(choice, this._preferences);
   }
 
   get boards(): Promise<Board[]> {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { logger } from '@/common/logger';
+import { themeColor } from '@/common/theme/theme_variables';
+import { mailColorScheme } from './mail_color_scheme';
 import { buildMailFrameDocument, cachedMailFrameDocument } from './mail_frame_document';
 import { MAIL_FRAME_SANDBOX } from './mail_html_sanitizer';
 import { onTapUrl } from './on_tap_url';
@@ -103,10 +105,16 @@ export function HtmlRendererWidget({
       sandbox={MAIL_FRAME_SANDBOX}
       srcDoc={current}
       onLoad={attach}
-      style={{ ...styles.frame, height }}
+      style={{ ...styles.frame, ...frameScheme[mailColorScheme(html)], height }}
     />
   );
 }
+
+// The frame's ground behind a body authored for light is white in either scheme of the page.
+const frameScheme = {
+  light: { colorScheme: 'light', background: themeColor('mail-surface') },
+  'light dark': { background: 'transparent' },
+} satisfies Record<ReturnType<typeof mailColorScheme>, CSSProperties>;
 
 const styles = {
   frame: { display: 'block', width: '100%', border: 0 },

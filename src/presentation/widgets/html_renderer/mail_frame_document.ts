@@ -1,3 +1,4 @@
+import { mailColorScheme, type MailColorScheme } from './mail_color_scheme';
 import { sanitizeMailHtml } from './mail_html_sanitizer';
 
 /**
@@ -28,6 +29,16 @@ const FRAME_STYLE = [
   'a { color: #1976d2; }',
 ].join('\n');
 
+// A body authored for light keeps its white ground on a dark page; one with a dark form follows
+// the page, with the frame's own text and links made light where the body sets none.
+const SCHEME_STYLE: Record<MailColorScheme, string> = {
+  light: ':root { color-scheme: light; background: #ffffff; }',
+  'light dark': [
+    ':root { color-scheme: light dark; }',
+    '@media (prefers-color-scheme: dark) { body { color: #e6e6e6; } a { color: #8ab4f8; } }',
+  ].join('\n'),
+};
+
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
@@ -38,7 +49,8 @@ export function mailFrameDocument(html: string): string {
     '<!doctype html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(MAIL_FRAME_CSP)}">` +
     '<meta name="referrer" content="no-referrer">' +
-    `<style>${FRAME_STYLE}</style></head><body>${sanitizeMailHtml(html)}</body></html>`
+    `<style>${FRAME_STYLE}\n${SCHEME_STYLE[mailColorScheme(html)]}</style>` +
+    `</head><body>${sanitizeMailHtml(html)}</body></html>`
   );
 }
 

@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { StateStatus } from '@/core/state/reactive_state';
@@ -194,7 +195,7 @@ const styles = {
     display: 'flex',
     alignItems: 'center',
     paddingInlineEnd: 8,
-    borderTop: '1px solid #E0E0E0',
+    borderTop: `1px solid ${themeColor('divider')}`,
     flexShrink: 0,
   },
   signOut: { flex: 1 },

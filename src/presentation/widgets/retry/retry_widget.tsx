@@ -1,8 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import errorImage from '@/assets/images/error.svg';
-import { cssColor } from '@/common/theme/argb_color';
-import { ThemeColors } from '@/common/theme/theme_colors';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 
@@ -62,9 +61,15 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circle: { position: 'absolute', width: 150, height: 150, borderRadius: '50%', background: '#EEEEEE' },
+  circle: {
+    position: 'absolute',
+    width: 150,
+    height: 150,
+    borderRadius: '50%',
+    background: themeColor('band-strong'),
+  },
   image: { position: 'relative', maxWidth: '100%' },
   heading: { fontSize: 16, fontWeight: 500, margin: '12px 0 4px' },
-  message: { fontSize: 12, margin: '0 0 4px', color: '#616161' },
-  button: { '--color': cssColor(ThemeColors.alertRed), textTransform: 'none' } as CSSProperties,
+  message: { fontSize: 12, margin: '0 0 4px', color: themeColor('text-muted') },
+  button: { '--color': themeColor('alert-text'), textTransform: 'none' } as CSSProperties,
 } satisfies Record<string, CSSProperties>;

@@ -11,6 +11,14 @@ describe('shimmerStyle', () => {
     expect(style['--shimmer-period']).toBe(`${SHIMMER_PERIOD_MS}ms`);
   });
 
+  it('takes theme colours as they are, the highlight mixed down to alpha 200', () => {
+    const themed = shimmerStyle('var(--base)', 'var(--light)') as Record<string, string>;
+    expect(themed.backgroundColor).toBe('var(--base)');
+    expect(themed['--shimmer-band']).toBe(
+      'linear-gradient(to right, var(--base), color-mix(in srgb, var(--light) 78.431%, transparent), var(--base))',
+    );
+  });
+
   // The band is 0.8 of the box wide and moves by shares of its own width.
   it.each([
     ['starts', '--shimmer-from', -1],

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { SkeletonShape, SkeletonWidget } from './skeleton_widget';
 
 export interface SkeletonLineProps {
@@ -11,9 +12,9 @@ export interface SkeletonLineProps {
 export function SkeletonLine({ margin, widthDivisor }: SkeletonLineProps) {
   return (
     <SkeletonWidget
-      baseColor={0xffebebeb}
+      baseColor={themeColor('skeleton-base')}
       shape={SkeletonShape.rectangle}
-      highlightColor={0xfff5f5f5}
+      highlightColor={themeColor('skeleton-highlight')}
       height={6}
       borderRadius={2}
       margin={margin}

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { shimmerStyle } from './shimmer';
+import { shimmerStyle, type SkeletonColor } from './shimmer';
 import './skeleton_widget.css';
 
 export enum SkeletonWidgetAnimationType {
@@ -14,11 +14,11 @@ export enum SkeletonShape {
 type Length = number | string;
 
 export interface SkeletonWidgetProps {
-  /** ARGB colour of the box. */
-  baseColor: number;
+  /** Colour of the box: ARGB, or a theme colour. */
+  baseColor: SkeletonColor;
   shape: SkeletonShape;
-  /** ARGB colour of the band that sweeps across; drawn at alpha 200. */
-  highlightColor: number;
+  /** Colour of the band that sweeps across, drawn at alpha 200: ARGB, or a theme colour. */
+  highlightColor: SkeletonColor;
   width?: Length;
   height?: Length;
   margin?: CSSProperties['margin'];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { composite, contrastRatio } from '@/common/theme/contrast';
 import { ThemeColors } from '@/common/theme/theme_colors';
 import { OrvoColor } from '@/domain/entities/orvo_color';
-import { tagTextColor } from './tag_text_color';
+import { tagChipColors, tagTextColor } from './tag_text_color';
 
 const WHITE = 0xffffffff;
 const { nearBlack } = ThemeColors;
@@ -30,4 +30,20 @@ describe('tagTextColor', () => {
       expect(contrastRatio(tagTextColor(chip), composite(chip, WHITE))).toBeGreaterThanOrEqual(4.5);
     },
   );
+
+  it.each([
+    ['a palette colour keeps its own ground', 0xffd0151a, { background: '#d0151aff', text: '#ffffffff' }],
+    [
+      'no colour takes the theme chip',
+      0x00000000,
+      { background: 'var(--orvo-chip)', text: 'var(--orvo-text-chip)' },
+    ],
+    [
+      'half-opaque dark red is drawn as it shows on white',
+      0x80800000,
+      { background: '#bf7f7fff', text: '#212121ff' },
+    ],
+  ])('draws the chip of %s', (_name, chip, expected) => {
+    expect(tagChipColors(chip)).toEqual(expected);
+  });
 });

@@ -8,7 +8,7 @@ describe('TagWidget', () => {
   it.each([
     ['red', OrvoColor.fromValue(0), 'rgb(208, 21, 26)', 'rgb(255, 255, 255)'],
     ['blue', OrvoColor.fromValue(3), 'rgb(74, 138, 239)', 'rgb(33, 33, 33)'],
-    ['no colour', OrvoColor.none(), 'rgba(0, 0, 0, 0)', 'rgb(33, 33, 33)'],
+    ['no colour', OrvoColor.none(), 'var(--orvo-chip)', 'var(--orvo-text-chip)'],
   ])(
     'fills the chip of a %s tag with its colour and names it in the colour that reads on it',
     (_name, color, background, text) => {

@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '@/common/theme/argb_color';
 import type { Tag } from '@/domain/entities/tag';
-import { tagTextColor } from './tag_text_color';
+import { tagChipColors } from './tag_text_color';
 
 export interface TagWidgetProps {
   tag: Tag;
@@ -13,13 +12,13 @@ export interface TagWidgetProps {
 
 /** A tag as a chip in its colour; chips in a wrapping row keep apart by the chip's own margin. */
 export function TagWidget({ tag, textSize, padding }: TagWidgetProps) {
-  const color = tag.color.color;
+  const { background, text } = tagChipColors(tag.color.color);
   return (
     <span
       style={{
         ...chip,
-        background: cssColor(color),
-        color: cssColor(tagTextColor(color)),
+        background,
+        color: text,
         fontSize: textSize,
         padding,
       }}

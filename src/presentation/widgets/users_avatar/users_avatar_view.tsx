@@ -1,4 +1,5 @@
 import { useMemo, useState, type CSSProperties } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { cssColor } from '@/common/theme/argb_color';
 import { ThemeColors } from '@/common/theme/theme_colors';
 import { locator } from '@/core/dependency_injection/dependency_injection';
@@ -108,7 +109,7 @@ const styles = {
     justifyContent: 'center',
     overflow: 'hidden',
     borderRadius: '50%',
-    border: '1px solid #FFFFFF',
+    border: `1px solid ${themeColor('avatar-border')}`,
     boxShadow: '0 1px 2px rgba(189, 189, 189, 0.5)',
     color: '#FFFFFF',
     lineHeight: 1,

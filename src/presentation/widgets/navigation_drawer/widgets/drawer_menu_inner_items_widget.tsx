@@ -1,5 +1,6 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useEffect, useEffectEvent, type CSSProperties, type ReactElement } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { BOARD_LINE_HEIGHT } from '@/presentation/widgets/navigation_drawer/drawer_geometry';
 import { DrawerMenuToggle } from '@/presentation/widgets/navigation_drawer/drawer_menu_toggle';
 import type { DrawerMenuItem } from '@/presentation/widgets/navigation_drawer/drawer_menu_item';
@@ -68,7 +69,7 @@ export function DrawerMenuInnerItemsWidget({
   );
 }
 
-const GREY_200 = '#EEEEEE';
+const GREY_200 = themeColor('band-strong');
 
 const styles = {
   box: { overflowY: 'auto', padding: 0 },
@@ -85,8 +86,8 @@ const styles = {
     marginInlineStart: 8,
     padding: '2px 8px',
     borderRadius: 9999,
-    background: '#E0E0E0',
-    color: '#424242',
+    background: themeColor('chip'),
+    color: themeColor('text-chip'),
     fontSize: 12,
     lineHeight: '16px',
   },

@@ -1,16 +1,16 @@
 import { IonRippleEffect } from '@ionic/react';
-import { cssColor } from '@/common/theme/argb_color';
 import './action_sheet.css';
+import { themeColor } from '@/common/theme/theme_variables';
 
 /** The label colour of the destructive "remove all" buttons. */
-export const DESTRUCTIVE_LABEL_COLOR = 0xffde3127;
+export const DESTRUCTIVE_LABEL_COLOR = themeColor('destructive-text');
 
 export interface AuxiliaryActionSheetButtonProps {
   /** Already translated. */
   label: string;
   onTap: () => void;
-  /** ARGB colour of the label; without one the label has the text colour. */
-  color?: number;
+  /** CSS colour of the label; without one the label has the text colour. */
+  color?: string;
   /** Drawn faded and deaf to taps. */
   disabled?: boolean;
 }
@@ -28,7 +28,7 @@ export function AuxiliaryActionSheetButton({
       className="aux-sheet-button ion-activatable"
       disabled={disabled}
       onClick={onTap}
-      style={color === undefined ? undefined : { color: cssColor(color) }}
+      style={color === undefined ? undefined : { color }}
     >
       <span className="aux-sheet-button-label">{label}</span>
       <IonRippleEffect />

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { ReactiveState, StateStatus } from '@/core/state/reactive_state';
@@ -62,9 +63,9 @@ function TagPlaceholders() {
       {PLACEHOLDER_OPACITIES.map((opacity) => (
         <div key={opacity} style={{ opacity }}>
           <SkeletonWidget
-            baseColor={0xffebebeb}
+            baseColor={themeColor('skeleton-base')}
             shape={SkeletonShape.rectangle}
-            highlightColor={0xfff5f5f5}
+            highlightColor={themeColor('skeleton-highlight')}
             width="100%"
             height={18}
             margin="12px 0"

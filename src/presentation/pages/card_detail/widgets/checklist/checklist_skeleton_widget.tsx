@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { SkeletonShape, SkeletonWidget } from '@/presentation/widgets/skeleton/skeleton_widget';
 import { TabSection } from '@/presentation/pages/card_detail/widgets/tab_section/tab_section';
 import './checklist_widget.css';
 
 const ROWS = 5;
-const BASE_COLOR = 0xffebebeb;
-const HIGHLIGHT_COLOR = 0xfff5f5f5;
+const BASE_COLOR = themeColor('skeleton-base');
+const HIGHLIGHT_COLOR = themeColor('skeleton-highlight');
 
 /** The n-th row from 0, and the divider above it, fade out towards the end: 0.5, 0.4, … 0.1. */
 export function checklistSkeletonRowOpacity(row: number): number {

@@ -2,8 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { send as sendIcon } from 'ionicons/icons';
 import { useId, useMemo, useState, type CSSProperties } from 'react';
 import { useController, useForm } from 'react-hook-form';
-import { cssColor } from '@/common/theme/argb_color';
-import { ThemeColors } from '@/common/theme/theme_colors';
+import { themeColor } from '@/common/theme/theme_variables';
 import { FormValidators, type TextValue } from '@/common/validators/form_validators';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { isUnauthorizedError } from '@/core/interceptors/auth_interceptor';
@@ -257,15 +256,15 @@ const styles = {
     gap: 8,
     padding: '0 12px',
     margin: 0,
-    background: '#FFFFFF',
+    background: themeColor('surface'),
     boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.15)',
   },
   // Just above the bar, over the end of the list, which keeps that much free anyway.
   notice: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
   spinnerBox: { width: 110, height: 110, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  tryAgain: { '--color': cssColor(ThemeColors.alertRed), textTransform: 'none' } as CSSProperties,
+  tryAgain: { '--color': themeColor('alert-text'), textTransform: 'none' } as CSSProperties,
   field: { flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
-  message: { margin: 0, fontSize: 11, color: '#B3261E' },
+  message: { margin: 0, fontSize: 11, color: themeColor('error-text') },
   send: {
     flex: '0 0 auto',
     width: 44,

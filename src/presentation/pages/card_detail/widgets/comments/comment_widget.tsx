@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { logger } from '@/common/logger';
 import type { Comment } from '@/domain/entities/comment';
 import type { InvitedUser } from '@/domain/entities/invited_user';
@@ -73,7 +74,7 @@ function CommentTextWidget({ text, mentionPattern }: { text: string; mentionPatt
 }
 
 // The theme's link blue reads too faintly on the grey bubbles (3.4:1); this shade keeps 4.5:1 or more.
-const LINK_ON_BUBBLE = '#0D47A1';
+const LINK_ON_BUBBLE = themeColor('link-strong');
 const OWN_BUBBLE = 'rgba(158, 158, 158, 0.3)';
 const OTHERS_BUBBLE = 'rgba(158, 158, 158, 0.1)';
 
@@ -84,7 +85,7 @@ const styles = {
   text: {
     margin: 0,
     fontSize: 12.5,
-    color: '#202124',
+    color: themeColor('text-strong'),
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
     userSelect: 'text',
@@ -92,5 +93,5 @@ const styles = {
   },
   link: { color: LINK_ON_BUBBLE, textDecoration: 'underline' },
   mention: { fontWeight: 700 },
-  date: { marginTop: 2, fontSize: 8.28, color: '#5F6368' },
+  date: { marginTop: 2, fontSize: 8.28, color: themeColor('text-muted') },
 } satisfies Record<string, CSSProperties>;

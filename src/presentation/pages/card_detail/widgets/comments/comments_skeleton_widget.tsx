@@ -1,7 +1,8 @@
 import { useState, type CSSProperties } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { SkeletonShape, SkeletonWidget } from '@/presentation/widgets/skeleton/skeleton_widget';
 
-const GREY_300 = 0xffe0e0e0;
+const GREY_300 = themeColor('skeleton-grey');
 const OPACITIES = [0.5, 0.4, 0.3, 0.2, 0.1] as const;
 const BUBBLE_HEIGHTS = [40, 60, 80] as const;
 

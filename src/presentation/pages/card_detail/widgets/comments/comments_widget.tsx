@@ -16,6 +16,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { logger } from '@/common/logger';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
@@ -52,6 +53,7 @@ export interface CommentsWidgetProps {
   onClose?: () => void;
 }
 
+// Grounds of white icons: the same in both colour schemes.
 const DELETE_RED = '#DE3127';
 const EDIT_GREY = '#333333';
 
@@ -383,7 +385,7 @@ const styles = {
     width: '100%',
     height: '100%',
     overflow: 'hidden',
-    background: '#F9F9F9',
+    background: themeColor('page'),
     borderRadius: 16,
   },
   header: {
@@ -392,9 +394,9 @@ const styles = {
     justifyContent: 'space-between',
     padding: '4px 4px 4px 16px',
   },
-  title: { margin: 0, fontSize: 18, fontWeight: 600, color: '#202124' },
-  closeButton: { '--color': '#202124' } as CSSProperties,
-  divider: { margin: 0, border: 'none', borderTop: '1px solid #E0E0E0' },
+  title: { margin: 0, fontSize: 18, fontWeight: 600, color: themeColor('text-strong') },
+  closeButton: { '--color': themeColor('text-strong') } as CSSProperties,
+  divider: { margin: 0, border: 'none', borderTop: `1px solid ${themeColor('divider')}` },
   body: { position: 'relative', flex: '1 1 auto', minHeight: 0 },
   empty: {
     height: '100%',
@@ -407,8 +409,8 @@ const styles = {
     gap: 12,
     textAlign: 'center',
   },
-  emptyTitle: { fontSize: 16, color: '#202124' },
-  emptyText: { margin: 0, padding: '0 24px', fontSize: 12, color: '#616161' },
+  emptyTitle: { fontSize: 16, color: themeColor('text-strong') },
+  emptyText: { margin: 0, padding: '0 24px', fontSize: 12, color: themeColor('text-muted') },
   list: {
     height: '100%',
     boxSizing: 'border-box',

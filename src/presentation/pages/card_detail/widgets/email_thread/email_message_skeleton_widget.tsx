@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { SkeletonShape, SkeletonWidget } from '@/presentation/widgets/skeleton/skeleton_widget';
 
-const BASE = 0xffebebeb;
-const HIGHLIGHT = 0xfff5f5f5;
+const BASE = themeColor('skeleton-base');
+const HIGHLIGHT = themeColor('skeleton-highlight');
 
 function Bar({ width }: { width: number }) {
   return (

@@ -1,4 +1,5 @@
 import { Fragment, useEffect, useRef, type CSSProperties } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { StateStatus } from '@/core/state/reactive_state';
@@ -87,9 +88,9 @@ const styles = {
     fontSize: 18,
     fontWeight: 500,
     lineHeight: 1.3,
-    background: '#F5F5F5',
+    background: themeColor('band'),
     overflowWrap: 'anywhere',
   },
-  divider: { margin: 0, border: 0, borderTop: '1px solid #E0E0E0' },
+  divider: { margin: 0, border: 0, borderTop: `1px solid ${themeColor('divider')}` },
   end: { height: 24 },
 } satisfies Record<string, CSSProperties>;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, type CSSProperties } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { ReactiveState, StateStatus } from '@/core/state/reactive_state';
@@ -70,5 +71,5 @@ function OpenComposeBox({ message, compose, from, onClose }: ComposeAreaProps & 
 }
 
 const styles = {
-  notOffered: { margin: '8px 16px', fontSize: 13, color: '#616161' },
+  notOffered: { margin: '8px 16px', fontSize: 13, color: themeColor('text-muted') },
 } satisfies Record<string, CSSProperties>;

@@ -2,6 +2,7 @@ import { IonModal, IonSpinner } from '@ionic/react';
 import { pencil, trashOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
+import { themeColor } from '@/common/theme/theme_variables';
 import { cssColor } from '@/common/theme/argb_color';
 import { ThemeColors } from '@/common/theme/theme_colors';
 import { locator } from '@/core/dependency_injection/dependency_injection';
@@ -200,7 +201,7 @@ function ComposeBox({
           label={i18n.translate('discard')}
           icon={trashOutline}
           disabled={status.sending}
-          color={status.sending ? '#BDBDBD' : undefined}
+          color={status.sending ? themeColor('icon-muted') : undefined}
           onClick={onDelete}
         />
       </div>

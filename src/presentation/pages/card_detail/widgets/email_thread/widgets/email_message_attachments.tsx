@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { logger } from '@/common/logger';
 import { AppConfig } from '@/config/app_config';
 import { locator } from '@/core/dependency_injection/dependency_injection';
@@ -44,8 +45,8 @@ const styles = {
   chip: {
     border: 0,
     borderRadius: 20,
-    background: '#EEEEEE',
-    color: '#212121',
+    background: themeColor('band-strong'),
+    color: themeColor('text-strong'),
     padding: '8px 12px',
     fontSize: 13,
     cursor: 'pointer',

@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { DateTimeExtension } from '@/common/extensions/date_time_extension';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
@@ -18,8 +19,8 @@ function SecondLine({ message }: { message: EmailMessage }) {
   if (!message.isContentLoaded) {
     return (
       <SkeletonWidget
-        baseColor={0xffebebeb}
-        highlightColor={0xfff5f5f5}
+        baseColor={themeColor('skeleton-base')}
+        highlightColor={themeColor('skeleton-highlight')}
         shape={SkeletonShape.rectangle}
         width={150}
         height={6}
@@ -79,7 +80,7 @@ const styles = {
   },
   texts: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 },
   topLine: { display: 'flex', alignItems: 'baseline', gap: 8 },
-  name: { ...oneLine, flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500, color: '#212121' },
-  date: { ...oneLine, flexShrink: 0, fontSize: 10.5, fontWeight: 300, color: '#616161' },
-  line: { ...oneLine, fontSize: 12, color: '#616161' },
+  name: { ...oneLine, flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500, color: themeColor('text-strong') },
+  date: { ...oneLine, flexShrink: 0, fontSize: 10.5, fontWeight: 300, color: themeColor('text-muted') },
+  line: { ...oneLine, fontSize: 12, color: themeColor('text-muted') },
 } satisfies Record<string, CSSProperties>;

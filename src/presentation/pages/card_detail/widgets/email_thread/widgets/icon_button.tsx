@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 
 export interface IconButtonProps {
   /** The tooltip, which is also the button's accessible name. */
@@ -23,7 +24,7 @@ export function IconButton({ label, icon, onClick, disabled = false, color, size
       onClick={(event) => {
         if (!disabled) onClick(event);
       }}
-      style={{ '--color': color ?? '#616161', margin: 0 } as CSSProperties}
+      style={{ '--color': color ?? themeColor('text-muted'), margin: 0 } as CSSProperties}
     >
       {typeof icon === 'string' ? (
         <IonIcon slot="icon-only" icon={icon} aria-hidden="true" style={{ fontSize: size }} />

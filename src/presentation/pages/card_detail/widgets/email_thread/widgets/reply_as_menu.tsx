@@ -1,5 +1,6 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useMemo, type CSSProperties } from 'react';
+import { themeColor } from '@/common/theme/theme_variables';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { ReactiveState, StateStatus } from '@/core/state/reactive_state';
@@ -47,6 +48,6 @@ function ReplyAsOptions({ members, onChoose }: { members: InvitedUser[]; onChoos
 
 const styles = {
   title: { padding: '8px 16px', fontSize: 14, fontWeight: 500 },
-  divider: { margin: 0, border: 0, borderTop: '1px solid #E0E0E0' },
+  divider: { margin: 0, border: 0, borderTop: `1px solid ${themeColor('divider')}` },
   avatar: { display: 'flex', marginInlineEnd: 12 },
 } satisfies Record<string, CSSProperties>;

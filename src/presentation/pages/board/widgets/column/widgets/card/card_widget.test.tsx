@@ -157,7 +157,7 @@ describe('CardWidget', () => {
     it('starts the title of a card with a shared draft with the red draft mark and a comma', () => {
       const { container } = renderTile(emailCard({ draftId: 'draft-7' }));
       expect(container.querySelector('.card-header-title')?.textContent).toBe('Draft, Budget');
-      expect(screen.getByText('Draft').style.color).toBe('rgb(202, 53, 35)');
+      expect(screen.getByText('Draft').style.color).toBe('var(--orvo-alert-text)');
     });
 
     it('shows no draft mark for a blank draft id', () => {
@@ -354,9 +354,9 @@ describe('CardWidget', () => {
     });
 
     it.each([
-      ['one hour ago', -hourMs, 'Overdue since', 'rgb(202, 53, 35)'],
-      ['in five hours', 5 * hourMs, 'Due soon:', 'rgb(188, 91, 8)'],
-      ['in three days', 3 * 24 * hourMs, 'Due', 'rgb(235, 235, 235)'],
+      ['one hour ago', -hourMs, 'Overdue since', 'var(--orvo-alert-text)'],
+      ['in five hours', 5 * hourMs, 'Due soon:', 'var(--orvo-due-soon-text)'],
+      ['in three days', 3 * 24 * hourMs, 'Due', 'var(--orvo-badge-border)'],
     ])('colours a due date %s by its status', (_name, offsetMs, labelStart, borderColor) => {
       const dueDate = dueIn(offsetMs);
       renderTile(taskCard({ dueDate }));

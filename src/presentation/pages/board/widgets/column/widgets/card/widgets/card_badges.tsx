@@ -7,8 +7,7 @@ import {
   reorderFourOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { cssColor } from '@/common/theme/argb_color';
-import { ThemeColors } from '@/common/theme/theme_colors';
+import { themeColor } from '@/common/theme/theme_variables';
 import { InlineIcon } from '@/presentation/widgets/inline_icon/inline_icon';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
@@ -18,11 +17,15 @@ import { EmailCard } from '@/domain/entities/email_card';
 import { useTileCard } from '@/presentation/pages/board/widgets/column/widgets/card/card_tile_scope';
 import { dateLanguageOf } from '@/presentation/pages/board/widgets/column/widgets/card/date_language';
 
-const badgeGreys = { border: 0xffebebeb, icon: 0xff7d858a, text: 0xff333333 } as const;
+const badgeGreys = {
+  border: themeColor('badge-border'),
+  icon: themeColor('badge-icon'),
+  text: themeColor('badge-text'),
+} as const;
 
-const dueDateColors: Record<DueDateStatus, number | undefined> = {
-  [DueDateStatus.EXPIRED]: ThemeColors.alertRed,
-  [DueDateStatus.IMMINENT]: ThemeColors.dueSoonOrange,
+const dueDateColors: Record<DueDateStatus, string | undefined> = {
+  [DueDateStatus.EXPIRED]: themeColor('alert-text'),
+  [DueDateStatus.IMMINENT]: themeColor('due-soon-text'),
   [DueDateStatus.SCHEDULED]: undefined,
 };
 
@@ -35,8 +38,8 @@ const dueDateLabelKeys: Record<DueDateStatus, string> = {
 interface CardBadgeProps {
   icon: string;
   text?: string;
-  /** ARGB; border, icon and text all take it. Without it they are greys. */
-  color?: number;
+  /** CSS colour; border, icon and text all take it. Without it they are greys. */
+  color?: string;
   /** What the badge says, for screen readers and as its tooltip. */
   label: string;
 }
@@ -45,13 +48,13 @@ interface CardBadgeProps {
 function CardBadge({ icon, text, color, label }: CardBadgeProps) {
   const hasText = text !== undefined && text !== '';
   const style: CSSProperties = {
-    borderColor: cssColor(color ?? badgeGreys.border),
+    borderColor: color ?? badgeGreys.border,
     padding: `1px ${hasText ? 6 : 4}px`,
   };
   return (
     <span className="card-badge" style={style} role="img" aria-label={label} title={label}>
-      <InlineIcon icon={icon} style={{ color: cssColor(color ?? badgeGreys.icon) }} />
-      {hasText && <span style={{ color: cssColor(color ?? badgeGreys.text) }}>{text}</span>}
+      <InlineIcon icon={icon} style={{ color: color ?? badgeGreys.icon }} />
+      {hasText && <span style={{ color: color ?? badgeGreys.text }}>{text}</span>}
     </span>
   );
 }

@@ -1,5 +1,4 @@
-import { cssColor } from '@/common/theme/argb_color';
-import { ThemeColors } from '@/common/theme/theme_colors';
+import { themeColor } from '@/common/theme/theme_variables';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import { EmailCard } from '@/domain/entities/email_card';
@@ -13,7 +12,7 @@ export function CardHeaderTitle() {
     <div className="card-header-title" style={{ fontWeight: card.isRead() ? 400 : 700 }}>
       {hasSharedDraft && (
         <>
-          <span style={{ color: cssColor(ThemeColors.alertRed) }}>
+          <span style={{ color: themeColor('alert-text') }}>
             {locator.get(II18nProvider).translate('draft')}
           </span>
           {', '}
