@@ -11,7 +11,7 @@ import type { IBoardService } from '@/domain/services/interfaces/i_board_service
 import type { IUserService } from '@/domain/services/interfaces/i_user_service';
 import { AppNavigator, type RouteSettings } from '@/presentation/pages/app_navigator';
 import { AppRoutes } from '@/presentation/pages/app_routes';
-import { draftServiceOf } from '@/testing/app_services';
+import { draftServiceOf, remoteContentServiceOf } from '@/testing/app_services';
 import { UsersAvatarViewModel } from '@/presentation/widgets/users_avatar/users_avatar_viewmodel';
 import type { BoardActivity } from './board_activity';
 import { DrawerContent } from './navigation_drawer_view';
@@ -64,7 +64,14 @@ beforeEach(() => {
   locator.registerLazySingleton(UsersAvatarViewModel, () => new UsersAvatarViewModel(boardService));
   locator.registerLazySingleton(
     NavigationDrawerViewModel,
-    () => new NavigationDrawerViewModel(auth, users, boardService, draftServiceOf(users)),
+    () =>
+      new NavigationDrawerViewModel(
+        auth,
+        users,
+        boardService,
+        draftServiceOf(users),
+        remoteContentServiceOf(users),
+      ),
   );
   let last: RouteSettings = { name: '' };
   AppRoutes.navigatorKey.current = new AppNavigator(
