@@ -124,7 +124,9 @@ export function HtmlRendererWidget({
   return (
     <>
       {current.hasRemoteContent && remoteContent === 'blocked' && remoteContentNotice}
+      {/* A new frame for each document: navigating one frame would add a step to the app's history. */}
       <iframe
+        key={url}
         ref={frame}
         title={title}
         sandbox={MAIL_FRAME_SANDBOX}
