@@ -1,14 +1,36 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type AliasOptions } from 'vite';
+import { defineConfig, type AliasOptions, type Plugin } from 'vite';
+import { appContentSecurityPolicy, policyMetaTag } from './src/config/content_security_policy';
 
 // `@/` is `src/`, the same as `paths` in tsconfig.json.
 export const srcAlias: AliasOptions = [
   { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
 ];
 
+/**
+ * Writes the environment's Content-Security-Policy into the built page, right after its
+ * character set (which must stay in the first 1024 bytes). The dev server goes without: its hot
+ * reload runs an inline script.
+ */
+function contentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'orvo-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = appContentSecurityPolicy(config.mode, config.env);
+    },
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('index.html needs a <meta charset> for the policy to follow');
+      return html.replace(charset, (tag) => `${tag}\n    ${policyMetaTag(policy)}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   resolve: { alias: srcAlias },
   build: {
     outDir: 'dist',
