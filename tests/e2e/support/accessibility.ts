@@ -56,7 +56,8 @@ async function settleTransitions(page: Page): Promise<void> {
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settleTransitions(page);
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element: the app's policy refuses inline scripts.
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(`${axeSource};undefined`);
   const results = await page.evaluate(async () => {
     if (!window.axe) throw new Error('axe-core did not load');
     const { violations } = await window.axe.run(document);
