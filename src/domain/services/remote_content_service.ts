@@ -5,6 +5,9 @@ import type { IUserService } from './interfaces/i_user_service';
 /** Addresses compare without case or surrounding blanks. */
 const senderKey = (sender: string) => sender.trim().toLowerCase();
 
+/** True when both addresses name the same sender. */
+export const isSameSender = (a: string, b: string): boolean => senderKey(a) === senderKey(b);
+
 export class RemoteContentService implements IRemoteContentService {
   constructor(
     private readonly _repository: IRemoteContentRepository,

@@ -1,21 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { objectAt } from '@/testing/object_urls';
 import { HtmlRendererWidget } from './html_renderer_widget';
 import { MAIL_FRAME_CSP, type RemoteContent } from './mail_frame_document';
-
-/** jsdom has no object URLs: the frames' documents are kept here by address. */
-const blobs = new Map<string, Blob>();
-const { createObjectURL } = URL;
-beforeAll(() => {
-  URL.createObjectURL = (blob: Blob) => {
-    const url = `blob:test/${blobs.size + 1}`;
-    blobs.set(url, blob);
-    return url;
-  };
-});
-afterAll(() => {
-  URL.createObjectURL = createObjectURL;
-});
 
 const NOTICE = 'Pictures are held back';
 
@@ -40,8 +27,7 @@ async function renderedFrame(view: ReturnType<typeof render>): Promise<HTMLIFram
 }
 
 async function frameDocument(frame: HTMLIFrameElement): Promise<Document> {
-  const blob = blobs.get(frame.getAttribute('src') ?? '');
-  if (!blob) throw new Error(`The frame shows no document of its own: ${frame.getAttribute('src')}`);
+  const blob = objectAt(frame.getAttribute('src') ?? '');
   expect(blob.type).toBe('text/html');
   return new DOMParser().parseFromString(await blob.text(), 'text/html');
 }

@@ -4,6 +4,7 @@ import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import type { EmailMessage } from '@/domain/entities/email_message';
 import { IRemoteContentService } from '@/domain/services/interfaces/i_remote_content_service';
+import { isSameSender } from '@/domain/services/remote_content_service';
 import type { RemoteContent } from '@/presentation/widgets/html_renderer/mail_frame_document';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 
@@ -16,48 +17,62 @@ export interface RemoteContentChoice {
   alwaysShow(): void;
 }
 
-/** The messages whose pictures the reader asked to see once, while their thread is shown. */
-const shownMessages = new WeakSet<EmailMessage>();
+/**
+ * What was decided for each message while its thread is shown, so that a message folded and
+ * opened again shows at once, and "Show pictures" holds until the thread is loaded again.
+ */
+const decided = new WeakMap<EmailMessage, RemoteContent>();
 
-interface Choice {
-  readonly message: EmailMessage;
-  readonly remoteContent: RemoteContent;
-}
+/** The open messages' views, told when the reader chooses to always see a sender's pictures. */
+const alwaysShownListeners = new Set<(sender: string) => void>();
 
 /** Whether `message` may load pictures and other content from the web: blocked unless the reader allows it. */
 export function useRemoteContentChoice(message: EmailMessage): RemoteContentChoice {
-  const [choice, setChoice] = useState<Choice | undefined>();
-  const remoteContent: RemoteContent | undefined = shownMessages.has(message)
-    ? 'allowed'
-    : choice?.message === message
-      ? choice.remoteContent
-      : undefined;
+  const [, redraw] = useState(0);
+  const remoteContent = decided.get(message);
+
+  const decide = useCallback(
+    (choice: RemoteContent) => {
+      decided.set(message, choice);
+      redraw((count) => count + 1);
+    },
+    [message],
+  );
 
   useEffect(() => {
     if (remoteContent !== undefined) return;
     let cancelled = false;
-    const decide = (allowed: boolean) => {
-      if (!cancelled) setChoice({ message, remoteContent: allowed ? 'allowed' : 'blocked' });
+    const answer = (allowed: boolean) => {
+      if (!cancelled && !decided.has(message)) decide(allowed ? 'allowed' : 'blocked');
     };
     locator
       .get(IRemoteContentService)
       .isAlwaysShown(message.fromEmail)
-      .then(decide, (error: unknown) => {
+      .then(answer, (error: unknown) => {
         logger.warn('The senders of pictures could not be read', error);
-        decide(false);
+        answer(false);
       });
     return () => {
       cancelled = true;
     };
-  }, [message, remoteContent]);
+  }, [message, remoteContent, decide]);
 
-  const showOnce = useCallback(() => {
-    shownMessages.add(message);
-    setChoice({ message, remoteContent: 'allowed' });
-  }, [message]);
+  useEffect(() => {
+    const listener = (sender: string) => {
+      if (isSameSender(sender, message.fromEmail)) decide('allowed');
+    };
+    alwaysShownListeners.add(listener);
+    return () => {
+      alwaysShownListeners.delete(listener);
+    };
+  }, [message, decide]);
+
+  const showOnce = useCallback(() => decide('allowed'), [decide]);
 
   const alwaysShow = useCallback(() => {
     showOnce();
+    // The sender's other messages on the page show theirs at once too.
+    for (const listener of alwaysShownListeners) listener(message.fromEmail);
     locator
       .get(IRemoteContentService)
       .alwaysShow(message.fromEmail)
