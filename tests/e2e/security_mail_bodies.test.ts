@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { MARA, SETTLES, tile } from './board_steps';
+import { expectAccessible } from './support/accessibility';
 import { openDrawer } from './support/drawer';
 import { PHONE, appUrl, describeInBrowser } from './support/harness';
 import { expectAddressStays, expectSeen, expectUnseen } from './support/seen';
@@ -289,6 +290,7 @@ describeInBrowser('Content from the web in a mail body', (harness) => {
     await openOffers(page);
     expect(sender.requests).toEqual([]);
     await expectSeen(bar(page));
+    await expectAccessible(page, 'mail with its pictures held back');
 
     // Once: every kind loads, none with a Referer.
     await barAction(page, 'Show pictures').click();
