@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MAIL_FRAME_SANDBOX, isWebUrl, prepareMailBody, sanitizeMailHtml } from './mail_html_sanitizer';
+import { MAIL_FRAME_SANDBOX, isWebUrl, prepareMailBody } from './mail_html_sanitizer';
 
 /** The sanitized body as a document to look into. */
 function sanitized(html: string): Document {
-  return new DOMParser().parseFromString(`<body>${sanitizeMailHtml(html)}</body>`, 'text/html');
+  return new DOMParser().parseFromString(`<body>${prepareMailBody(html).body}</body>`, 'text/html');
 }
 
 /** Every attribute of every element, as "tag attr=value". */
@@ -18,7 +18,7 @@ function attributesOf(document: Document): string[] {
 
 const scriptUrl = /^\s*(javascript|vbscript|data:text\/html)/i;
 
-describe('sanitizeMailHtml', () => {
+describe('prepareMailBody sanitizing', () => {
   it.each([
     ['a script element', '<p>hi</p><script>top.__hostile = 1</script>'],
     ['a script inside SVG', '<svg><script>top.__hostile = 1</script></svg>'],
@@ -104,7 +104,7 @@ describe('sanitizeMailHtml', () => {
 
 const SENDER = 'https://sender.example.test';
 
-describe('prepareMailBody', () => {
+describe('prepareMailBody finding content from the web', () => {
   it.each([
     ['a picture', `<img src="${SENDER}/pixel.gif">`],
     ['a picture set', `<img srcset="${SENDER}/1x.png 1x, ${SENDER}/2x.png 2x">`],

@@ -54,23 +54,19 @@ function mailPurifier(window: WindowLike): Purifier {
   return created;
 }
 
-/**
- * The mail body without anything that runs: no script, no event handler, no `javascript:` or
- * other script URL, no form of its own document (base, meta, frames of non-web sources). The
- * styles of the mail's head are kept (the body is parsed as if it all stood in the body).
- * Embedded frames keep http and https sources only and carry the mail frame's sandbox.
- */
-export function sanitizeMailHtml(html: string, window: WindowLike = globalThis.window): string {
-  return prepareMailBody(html, window).body;
-}
-
 /** A sanitized body, and whether what is left of it would fetch anything from the web. */
 export interface PreparedMailBody {
   readonly body: string;
   readonly hasRemoteContent: boolean;
 }
 
-/** `sanitizeMailHtml`, telling also whether the body has pictures, media, fonts or frames from the web. */
+/**
+ * The mail body without anything that runs: no script, no event handler, no `javascript:` or
+ * other script URL, no form of its own document (base, meta, frames of non-web sources). The
+ * styles of the mail's head are kept (the body is parsed as if it all stood in the body).
+ * Embedded frames keep http and https sources only and carry the mail frame's sandbox. Tells
+ * also whether the body has pictures, media, fonts or frames from the web.
+ */
 export function prepareMailBody(html: string, window: WindowLike = globalThis.window): PreparedMailBody {
   foundRemoteContent = false;
   const body = mailPurifier(window).sanitize(html, {
