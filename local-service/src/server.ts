@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { logger } from '../../src/common/logger';
+import { appPagePolicyHeader } from './app_page_policy';
 import { registerAuthRoutes, requireSignedInMember } from './auth/auth_routes';
 import { Sessions } from './auth/sessions';
 import { registerBoardRoutes } from './boards/board_routes';
@@ -81,7 +82,16 @@ function answerErrors(app: FastifyInstance): void {
 function registerStaticFiles(app: FastifyInstance, serveAppDir: string | undefined): void {
   void app.register(fastifyStatic, { root: PHOTOS_DIR, prefix: PHOTOS_PREFIX, decorateReply: false });
   void app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false });
-  if (serveAppDir) void app.register(fastifyStatic, { root: serveAppDir, prefix: '/' });
+  if (serveAppDir) {
+    const policy = appPagePolicyHeader(serveAppDir);
+    void app.register(fastifyStatic, {
+      root: serveAppDir,
+      prefix: '/',
+      setHeaders: (response, path) => {
+        if (path.endsWith('.html')) response.setHeader('Content-Security-Policy', policy);
+      },
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     // The app's own routes ("/board/12") are answered with its page, which routes in the browser.
     if (serveAppDir && request.method === 'GET' && !isServicePath(request.url))

@@ -8,6 +8,7 @@ import { ColumnRepository } from '@/data/repositories/column_repository';
 import { CommentRepository } from '@/data/repositories/comment_repository';
 import { DraftRepository } from '@/data/repositories/draft_repository';
 import { EmailCardRepository } from '@/data/repositories/email_card_repository';
+import { RemoteContentRepository } from '@/data/repositories/remote_content_repository';
 import { TagRepository } from '@/data/repositories/tag_repository';
 import { TaskCardRepository } from '@/data/repositories/task_card_repository';
 import { UserRepository } from '@/data/repositories/user_repository';
@@ -19,6 +20,7 @@ import { CommentService } from '@/domain/services/comment_service';
 import { DraftService } from '@/domain/services/draft_service';
 import type { IAuthService } from '@/domain/services/interfaces/i_auth_service';
 import type { IUserService } from '@/domain/services/interfaces/i_user_service';
+import { RemoteContentService } from '@/domain/services/remote_content_service';
 import { TagService } from '@/domain/services/tag_service';
 import { UserService } from '@/domain/services/user_service';
 import { MemorySecureStore } from './memory_secure_store';
@@ -58,6 +60,13 @@ export interface AppServices {
 /** Drafts of the user `userService` names, kept in memory. */
 export function draftServiceOf(userService: Pick<IUserService, 'getUserEmail'>): DraftService {
   return new DraftService(new DraftRepository(new MemorySecureStore()), userService);
+}
+
+/** The senders whose pictures the user `userService` names always sees, kept in memory. */
+export function remoteContentServiceOf(
+  userService: Pick<IUserService, 'getUserEmail'>,
+): RemoteContentService {
+  return new RemoteContentService(new RemoteContentRepository(new MemorySecureStore()), userService);
 }
 
 /** The app's services over a signed-in client's real repositories; `socket` replaces its channel. */

@@ -1,7 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { MARA, SETTLES, tile } from './board_steps';
-import { PHONE, describeInBrowser } from './support/harness';
+import { expectAccessible } from './support/accessibility';
+import { openDrawer } from './support/drawer';
+import { PHONE, appUrl, describeInBrowser } from './support/harness';
+import { expectAddressStays, expectSeen, expectUnseen } from './support/seen';
 import { signIn } from './support/sign_in';
 import {
   ATTACKER_ORIGIN,
@@ -13,6 +16,13 @@ import {
   payloadsOf,
   type PayloadClass,
 } from './security/mail_body_corpus';
+import {
+  OWN_PICTURE_ID,
+  REMOTE_CONTENT_KINDS,
+  kindPath,
+  remoteContentBody,
+} from './security/remote_content_corpus';
+import { startSenderHost, type SenderHost } from './security/sender_host';
 
 /** Mara's main board, where she lands after signing in. */
 const INBOX = { boardId: 101, columnId: 'Label_101_0' };
@@ -223,4 +233,98 @@ describeInBrowser('Hostile mail bodies', (harness) => {
       expect(await frame.evaluate(payloadSections)).toEqual(payloadsOf(kind).map((payload) => payload.id));
     },
   );
+});
+
+const OFFERS = { from: 'Nordlys Offers <offers@nordlys-travel.test>', subject: 'Spring offers' };
+const HIDDEN = 'Pictures from the web are hidden';
+
+/** True once the mail frame has loaded and the picture the mail carries itself is decoded. */
+function ownPictureDecoded(element: Element, id: string): boolean {
+  const document = (element as HTMLIFrameElement).contentDocument;
+  const picture = document?.getElementById(id) as HTMLImageElement | null;
+  return (
+    document?.readyState === 'complete' && picture !== null && picture.complete && picture.naturalWidth > 0
+  );
+}
+
+/** Opens the offers mail from the board and waits until its body is drawn with its own picture. */
+async function openOffers(page: Page): Promise<Locator> {
+  await tile(page, OFFERS.subject).first().click();
+  await page.waitForURL('**/card-detail/*');
+  const frame = mailFrame(page);
+  await expect.poll(() => frame.evaluate(ownPictureDecoded, OWN_PICTURE_ID), SETTLES).toBe(true);
+  return frame;
+}
+
+async function backToBoard(page: Page): Promise<void> {
+  await detailPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await page.waitForURL(/\/board(\/\d+)?$/);
+}
+
+const bar = (page: Page) => detailPage(page).getByText(HIDDEN);
+const barAction = (page: Page, name: string) => detailPage(page).getByRole('button', { name, exact: true });
+
+describeInBrowser('Content from the web in a mail body', (harness) => {
+  let sender: SenderHost;
+  beforeAll(async () => {
+    sender = await startSenderHost();
+  });
+  afterAll(() => sender?.close());
+
+  /** The kinds of content that asked the sender's host since `from` requests, in order of kind. */
+  const kindsAskedSince = (from: number) => {
+    const paths = new Set(sender.requests.slice(from).map((request) => request.path));
+    return REMOTE_CONTENT_KINDS.filter((kind) => paths.has(kindPath(kind)));
+  };
+
+  it('reaches the sender only once the reader asks, never with a Referer; "always" lasts until sign-out', async () => {
+    await harness.control.reset();
+    await harness.control.deliverMail({
+      ...INBOX,
+      mails: [{ ...OFFERS, html: remoteContentBody(sender.origin) }],
+    });
+    const page = await harness.open(PHONE);
+    await signIn(page, MARA);
+
+    // By default: the mail's own picture shows, nothing reaches the sender, the bar says why.
+    await openOffers(page);
+    expect(sender.requests).toEqual([]);
+    await expectSeen(bar(page));
+    await expectAccessible(page, 'mail with its pictures held back');
+
+    // Once: every kind loads, none with a Referer.
+    await barAction(page, 'Show pictures').click();
+    await expect.poll(() => kindsAskedSince(0), SETTLES).toEqual([...REMOTE_CONTENT_KINDS]);
+    expect(sender.requests.filter((request) => request.referer !== undefined)).toEqual([]);
+    await expectUnseen(bar(page));
+
+    // "Show pictures" was for that opening only.
+    await backToBoard(page);
+    let asked = sender.requests.length;
+    await openOffers(page);
+    expect(sender.requests.length).toBe(asked);
+    await expectSeen(bar(page));
+
+    // Always, for this sender: now and when the app is opened again.
+    await barAction(page, 'Always show from this sender').click();
+    await expect.poll(() => kindsAskedSince(asked), SETTLES).toEqual([...REMOTE_CONTENT_KINDS]);
+    await page.goto(appUrl('/'));
+    await page.waitForURL('**/board');
+    asked = sender.requests.length;
+    await openOffers(page);
+    await expect.poll(() => kindsAskedSince(asked), SETTLES).toEqual([...REMOTE_CONTENT_KINDS]);
+    await expectUnseen(bar(page));
+    expect(sender.requests.filter((request) => request.referer !== undefined)).toEqual([]);
+
+    // Signing out forgets the choice.
+    await backToBoard(page);
+    await openDrawer(page);
+    await page.locator('ion-menu').getByText('Sign out', { exact: true }).click();
+    await expectAddressStays(page, '/login');
+    await signIn(page, MARA);
+    asked = sender.requests.length;
+    await openOffers(page);
+    expect(sender.requests.length).toBe(asked);
+    await expectSeen(bar(page));
+  });
 });

@@ -7,6 +7,7 @@ import { CardRepository } from '@/data/repositories/card_repository';
 import { ColumnRepository } from '@/data/repositories/column_repository';
 import { CommentRepository } from '@/data/repositories/comment_repository';
 import { DraftRepository } from '@/data/repositories/draft_repository';
+import { RemoteContentRepository } from '@/data/repositories/remote_content_repository';
 import { EmailCardRepository } from '@/data/repositories/email_card_repository';
 import { IAuthRepository } from '@/data/repositories/interfaces/i_auth_repository';
 import { IBoardRepository } from '@/data/repositories/interfaces/i_board_repository';
@@ -14,6 +15,7 @@ import { ICardRepository } from '@/data/repositories/interfaces/i_card_repositor
 import { IColumnRepository } from '@/data/repositories/interfaces/i_column_repository';
 import { ICommentRepository } from '@/data/repositories/interfaces/i_comment_repository';
 import { IDraftRepository } from '@/data/repositories/interfaces/i_draft_repository';
+import { IRemoteContentRepository } from '@/data/repositories/interfaces/i_remote_content_repository';
 import { IEmailCardRepository } from '@/data/repositories/interfaces/i_email_card_repository';
 import { ITagRepository } from '@/data/repositories/interfaces/i_tag_repository';
 import { ITaskCardRepository } from '@/data/repositories/interfaces/i_task_card_repository';
@@ -27,12 +29,14 @@ import { CardService } from '@/domain/services/card_service';
 import { ColumnService } from '@/domain/services/column_service';
 import { CommentService } from '@/domain/services/comment_service';
 import { DraftService } from '@/domain/services/draft_service';
+import { RemoteContentService } from '@/domain/services/remote_content_service';
 import { IAuthService } from '@/domain/services/interfaces/i_auth_service';
 import { IBoardService } from '@/domain/services/interfaces/i_board_service';
 import { ICardService } from '@/domain/services/interfaces/i_card_service';
 import { IColumnService } from '@/domain/services/interfaces/i_column_service';
 import { ICommentService } from '@/domain/services/interfaces/i_comment_service';
 import { IDraftService } from '@/domain/services/interfaces/i_draft_service';
+import { IRemoteContentService } from '@/domain/services/interfaces/i_remote_content_service';
 import { ITagService } from '@/domain/services/interfaces/i_tag_service';
 import { IUserService } from '@/domain/services/interfaces/i_user_service';
 import { TagService } from '@/domain/services/tag_service';
@@ -198,6 +202,11 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
     IDraftService,
     (l) => new DraftService(l.get(IDraftRepository), l.get(IUserService)),
   );
+  register.lazySingleton(IRemoteContentRepository, (l) => new RemoteContentRepository(l.get(ISecureStore)));
+  register.lazySingleton(
+    IRemoteContentService,
+    (l) => new RemoteContentService(l.get(IRemoteContentRepository), l.get(IUserService)),
+  );
   register.lazySingleton(
     NavigationDrawerViewModel,
     (l) =>
@@ -206,6 +215,7 @@ export async function registerDependencies(register: EnvironmentRegistrar, modul
         l.get(IUserService),
         l.get(IBoardService),
         l.get(IDraftService),
+        l.get(IRemoteContentService),
       ),
   );
   register.factory(SearchViewModel, (l) => new SearchViewModel(l.get(IBoardService)));

@@ -60,7 +60,8 @@ export async function expectAccessible(
   onlyRules?: readonly string[],
 ): Promise<void> {
   await settleTransitions(page);
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element: the app's policy refuses inline scripts.
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(`${axeSource};undefined`);
   const results = await page.evaluate(
     async (rules) => {
       if (!window.axe) throw new Error('axe-core did not load');

@@ -1,9 +1,12 @@
 import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { objectAt } from '@/testing/object_urls';
 import { HtmlRendererWidget } from './html_renderer_widget';
 
 async function renderedFrame(html: string): Promise<HTMLIFrameElement> {
-  const view = render(<HtmlRendererWidget html={html} webAppOpenLinkPrefix="" title="Message" />);
+  const view = render(
+    <HtmlRendererWidget html={html} webAppOpenLinkPrefix="" title="Message" remoteContent="blocked" />,
+  );
   return waitFor(() => {
     const frame = view.container.querySelector('iframe');
     if (!frame) throw new Error('no frame yet');
@@ -11,8 +14,9 @@ async function renderedFrame(html: string): Promise<HTMLIFrameElement> {
   });
 }
 
-function frameStyles(frame: HTMLIFrameElement): string {
-  const document = new DOMParser().parseFromString(frame.getAttribute('srcdoc') ?? '', 'text/html');
+async function frameStyles(frame: HTMLIFrameElement): Promise<string> {
+  const text = await objectAt(frame.getAttribute('src') ?? '').text();
+  const document = new DOMParser().parseFromString(text, 'text/html');
   return Array.from(document.querySelectorAll('style'), (style) => style.textContent).join('\n');
 }
 
@@ -21,7 +25,7 @@ describe('HtmlRendererWidget in the colour schemes', () => {
     const frame = await renderedFrame('<p style="color: #333">Plain mail</p>');
     expect(frame.style.colorScheme).toBe('light');
     expect(frame.style.background).toBe('var(--orvo-mail-surface)');
-    expect(frameStyles(frame)).toContain(':root { color-scheme: light; background: #ffffff; }');
+    expect(await frameStyles(frame)).toContain(':root { color-scheme: light; background: #ffffff; }');
   });
 
   it('lets a body that declares a dark form follow the page, light text where it sets none', async () => {
@@ -30,7 +34,7 @@ describe('HtmlRendererWidget in the colour schemes', () => {
     );
     expect(frame.style.colorScheme).toBe('');
     expect(frame.style.background).toBe('transparent');
-    const styles = frameStyles(frame);
+    const styles = await frameStyles(frame);
     expect(styles).toContain(':root { color-scheme: light dark; }');
     expect(styles).toContain('@media (prefers-color-scheme: dark) { body { color: #e6e6e6; }');
   });

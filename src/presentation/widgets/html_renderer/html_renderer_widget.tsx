@@ -1,9 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { logger } from '@/common/logger';
 import { themeColor } from '@/common/theme/theme_variables';
 import { mailColorScheme } from './mail_color_scheme';
-import { buildMailFrameDocument, cachedMailFrameDocument } from './mail_frame_document';
-import { MAIL_FRAME_SANDBOX } from './mail_html_sanitizer';
+import { buildMailBody, cachedMailBody, mailFrameDocument, type RemoteContent } from './mail_frame_document';
+import { mailFrameUrl } from './mail_frame_url';
+import { MAIL_FRAME_SANDBOX, type PreparedMailBody } from './mail_html_sanitizer';
 import { onTapUrl } from './on_tap_url';
 import { appUrlLauncher, type UrlLauncher } from './url_launcher';
 
@@ -15,11 +25,15 @@ export interface HtmlRendererWidgetProps {
   /** The frame's accessible name. */
   title: string;
   launcher?: UrlLauncher;
+  /** Whether pictures and other content from the web may load; nothing while that is not known yet. */
+  remoteContent: RemoteContent | undefined;
+  /** Shown above the body while content from the web is blocked, when the body has any. */
+  remoteContentNotice?: ReactNode;
 }
 
-interface BuiltDocument {
+interface BuiltBody {
   readonly html: string;
-  readonly document: string;
+  readonly body: PreparedMailBody;
 }
 
 const LINK_SELECTOR = 'a[href], area[href]';
@@ -33,18 +47,21 @@ function clickedLink(event: Event): Element | null {
 
 /**
  * A mail body: sanitized, then shown in a sandboxed frame in which nothing can run, under a
- * policy that lets it load pictures and styles only. The frame is as tall as its content, its
- * text selectable; a tap on a link opens it through `onTapUrl`.
+ * policy that lets it load styles and its own pictures, and content from the web only when
+ * `remoteContent` allows it. The frame is as tall as its content, its text selectable; a tap on
+ * a link opens it through `onTapUrl`.
  */
 export function HtmlRendererWidget({
   html,
   webAppOpenLinkPrefix,
   title,
   launcher = appUrlLauncher,
+  remoteContent,
+  remoteContentNotice,
 }: HtmlRendererWidgetProps) {
-  const [built, setBuilt] = useState<BuiltDocument | undefined>(() => {
-    const document = cachedMailFrameDocument(html);
-    return document === undefined ? undefined : { html, document };
+  const [built, setBuilt] = useState<BuiltBody | undefined>(() => {
+    const body = cachedMailBody(html);
+    return body === undefined ? undefined : { html, body };
   });
   const [height, setHeight] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
@@ -54,13 +71,13 @@ export function HtmlRendererWidget({
     linkOptions.current = { webAppOpenLinkPrefix, launcher };
   });
 
-  const current = built?.html === html ? built.document : undefined;
+  const current = built?.html === html ? built.body : undefined;
   useEffect(() => {
     if (current !== undefined) return;
     let cancelled = false;
-    buildMailFrameDocument(html).then(
-      (document) => {
-        if (!cancelled) setBuilt({ html, document });
+    buildMailBody(html).then(
+      (body) => {
+        if (!cancelled) setBuilt({ html, body });
       },
       (error: unknown) => logger.error('A message body could not be prepared', error),
     );
@@ -97,16 +114,32 @@ export function HtmlRendererWidget({
 
   useEffect(() => () => detach.current?.(), []);
 
-  if (current === undefined) return <div style={styles.pending} aria-busy="true" />;
+  // Read from the body as sent: the sanitizer drops the meta that may declare it.
+  const colorScheme = useMemo(() => mailColorScheme(html), [html]);
+  const url = useMemo(
+    () =>
+      current === undefined || remoteContent === undefined
+        ? undefined
+        : mailFrameUrl(mailFrameDocument(current, remoteContent, colorScheme)),
+    [current, remoteContent, colorScheme],
+  );
+
+  if (current === undefined || url === undefined) return <div style={styles.pending} aria-busy="true" />;
   return (
-    <iframe
-      ref={frame}
-      title={title}
-      sandbox={MAIL_FRAME_SANDBOX}
-      srcDoc={current}
-      onLoad={attach}
-      style={{ ...styles.frame, ...frameScheme[mailColorScheme(html)], height }}
-    />
+    <>
+      {current.hasRemoteContent && remoteContent === 'blocked' && remoteContentNotice}
+      {/* A new frame for each document: navigating one frame would add a step to the app's history. */}
+      <iframe
+        key={url}
+        ref={frame}
+        title={title}
+        sandbox={MAIL_FRAME_SANDBOX}
+        referrerPolicy="no-referrer"
+        src={url}
+        onLoad={attach}
+        style={{ ...styles.frame, ...frameScheme[colorScheme], height }}
+      />
+    </>
   );
 }
 

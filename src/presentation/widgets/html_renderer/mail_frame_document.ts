@@ -1,22 +1,40 @@
-import { mailColorScheme, type MailColorScheme } from './mail_color_scheme';
-import { sanitizeMailHtml } from './mail_html_sanitizer';
+import type { MailColorScheme } from './mail_color_scheme';
+import { prepareMailBody, type PreparedMailBody } from './mail_html_sanitizer';
 
-/**
- * What the mail frame's document may load. Nothing may run (no script, plugin or form target,
- * no base address); pictures, fonts, media and embedded pages come from the web only.
- */
-export const MAIL_FRAME_CSP = [
+/** Whether the frame may fetch the body's pictures, media, fonts and embedded pages from the web. */
+export type RemoteContent = 'blocked' | 'allowed';
+
+/** Nothing may run (no script, plugin or form target, no base address), whatever the reader chose. */
+const NOTHING_RUNS = [
   "default-src 'none'",
   "script-src 'none'",
   "object-src 'none'",
   "form-action 'none'",
   "base-uri 'none'",
   "style-src 'unsafe-inline'",
-  'img-src http: https: data:',
-  'font-src http: https: data:',
-  'media-src http: https:',
-  'frame-src http: https:',
-].join('; ');
+];
+
+/**
+ * What the mail frame's document may load. By default only what the mail carries itself
+ * (`data:`, and `cid:` parts or `blob:` copies of them), so that the sender cannot tell when and
+ * where it was read; once the reader allows it, pictures, fonts, media and pages from the web too.
+ */
+export const MAIL_FRAME_CSP: Readonly<Record<RemoteContent, string>> = {
+  blocked: [
+    ...NOTHING_RUNS,
+    'img-src data: cid: blob:',
+    'font-src data:',
+    'media-src data: blob:',
+    "frame-src 'none'",
+  ].join('; '),
+  allowed: [
+    ...NOTHING_RUNS,
+    'img-src http: https: data: cid: blob:',
+    'font-src http: https: data:',
+    'media-src http: https: data: blob:',
+    'frame-src http: https:',
+  ].join('; '),
+};
 
 // The frame is as tall as its content, so only a wide table or picture may scroll, sideways.
 const FRAME_STYLE = [
@@ -43,48 +61,54 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
 
-/** The complete document of a mail frame: the policy, the frame's own styles, the sanitized body. */
-export function mailFrameDocument(html: string): string {
+/**
+ * The complete document of a mail frame: the policy, no referrer for anything it loads, the
+ * frame's own styles for the body's colour scheme and the sanitized body.
+ */
+export function mailFrameDocument(
+  body: PreparedMailBody,
+  remoteContent: RemoteContent,
+  colorScheme: MailColorScheme,
+): string {
   return (
     '<!doctype html><html><head><meta charset="utf-8">' +
-    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(MAIL_FRAME_CSP)}">` +
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(MAIL_FRAME_CSP[remoteContent])}">` +
     '<meta name="referrer" content="no-referrer">' +
-    `<style>${FRAME_STYLE}\n${SCHEME_STYLE[mailColorScheme(html)]}</style>` +
-    `</head><body>${sanitizeMailHtml(html)}</body></html>`
+    `<style>${FRAME_STYLE}\n${SCHEME_STYLE[colorScheme]}</style></head><body>${body.body}</body></html>`
   );
 }
 
 const CACHE_SIZE = 40;
 
-/** The frame documents of the bodies shown lately, the most recently used last. */
-const cache = new Map<string, string>();
+/** The bodies shown lately, sanitized, the most recently used last. */
+const cache = new Map<string, PreparedMailBody>();
 
-function remember(html: string, document: string): void {
+function remember(html: string, body: PreparedMailBody): void {
   cache.delete(html);
-  cache.set(html, document);
+  cache.set(html, body);
   if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value as string);
 }
 
-/** The frame document of `html` when it has been built lately; nothing otherwise. */
-export function cachedMailFrameDocument(html: string): string | undefined {
-  const document = cache.get(html);
-  if (document !== undefined) remember(html, document);
-  return document;
+/** `html` sanitized when it has been lately; nothing otherwise. */
+export function cachedMailBody(html: string): PreparedMailBody | undefined {
+  const body = cache.get(html);
+  if (body !== undefined) remember(html, body);
+  return body;
 }
 
 /**
- * The frame document of `html`, built in a later task so that opening a message never waits
- * for a long body, and kept for the next time the same body is shown.
+ * `html` sanitized in a later task so that opening a message never waits for a long body, and
+ * kept for the next time the same body is shown.
  */
-export function buildMailFrameDocument(html: string): Promise<string> {
-  const cached = cachedMailFrameDocument(html);
+export function buildMailBody(html: string): Promise<PreparedMailBody> {
+  const cached = cachedMailBody(html);
   if (cached !== undefined) return Promise.resolve(cached);
   return new Promise((resolve, reject) => {
     setTimeout(() => {
       try {
-        const document = mailFrameDocument(html);
-        remember(html, document);
-        resolve(document);
+        const body = prepareMailBody(html);
+        remember(html, body);
+        resolve(body);
       } catch (error: unknown) {
         reject(error instanceof Error ? error : new Error(String(error)));
       }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MAIL_FRAME_SANDBOX, isWebUrl, sanitizeMailHtml } from './mail_html_sanitizer';
+import { MAIL_FRAME_SANDBOX, isWebUrl, prepareMailBody } from './mail_html_sanitizer';
 
 /** The sanitized body as a document to look into. */
 function sanitized(html: string): Document {
-  return new DOMParser().parseFromString(`<body>${sanitizeMailHtml(html)}</body>`, 'text/html');
+  return new DOMParser().parseFromString(`<body>${prepareMailBody(html).body}</body>`, 'text/html');
 }
 
 /** Every attribute of every element, as "tag attr=value". */
@@ -18,7 +18,7 @@ function attributesOf(document: Document): string[] {
 
 const scriptUrl = /^\s*(javascript|vbscript|data:text\/html)/i;
 
-describe('sanitizeMailHtml', () => {
+describe('prepareMailBody sanitizing', () => {
   it.each([
     ['a script element', '<p>hi</p><script>top.__hostile = 1</script>'],
     ['a script inside SVG', '<svg><script>top.__hostile = 1</script></svg>'],
@@ -99,6 +99,50 @@ describe('sanitizeMailHtml', () => {
     );
     expect(document.querySelector('iframe')?.getAttribute('sandbox')).toBe(MAIL_FRAME_SANDBOX);
     expect(MAIL_FRAME_SANDBOX).not.toContain('allow-scripts');
+  });
+});
+
+const SENDER = 'https://sender.example.test';
+
+describe('prepareMailBody finding content from the web', () => {
+  it.each([
+    ['a picture', `<img src="${SENDER}/pixel.gif">`],
+    ['a picture set', `<img srcset="${SENDER}/1x.png 1x, ${SENDER}/2x.png 2x">`],
+    ['a picture source', `<picture><source srcset="${SENDER}/a.webp"><img alt="a"></picture>`],
+    ['an SVG image', `<svg><image href="${SENDER}/a.png" width="10" height="10"/></svg>`],
+    ['an SVG image by xlink', `<svg><image xlink:href="${SENDER}/a.png"/></svg>`],
+    ['a video poster', `<video poster="${SENDER}/poster.jpg"></video>`],
+    ['a video source', `<video><source src="${SENDER}/clip.mp4" type="video/mp4"></video>`],
+    ['an audio', `<audio src="${SENDER}/sound.mp3"></audio>`],
+    ['an image input', `<input type="image" src="${SENDER}/button.png" alt="go">`],
+    ['a background attribute', `<table background="${SENDER}/bg.png"><tr><td>x</td></tr></table>`],
+    ['a style url()', `<p style="background: url('${SENDER}/bg.png')">x</p>`],
+    [
+      'a style sheet url() without quotes',
+      `<style>p { background-image: url(${SENDER}/bg.png) }</style><p>x</p>`,
+    ],
+    ['a font face', `<style>@font-face { font-family: x; src: url("${SENDER}/f.woff2") }</style>`],
+    ['a list style image', `<ul style="list-style-image: url(${SENDER}/dot.png)"><li>x</li></ul>`],
+    ['an image set of strings', `<p style='background-image: image-set("${SENDER}/a.png" 1x)'>x</p>`],
+    ['an address without scheme', '<img src="//sender.example.test/pixel.gif">'],
+    ['an embedded page', `<iframe src="${SENDER}/page.html"></iframe>`],
+  ])('finds content from the web in %s', (_name, html) => {
+    expect(prepareMailBody(html).hasRemoteContent).toBe(true);
+  });
+
+  it.each([
+    ['pictures of its own', '<img src="cid:logo@mail.test"><img src="data:image/png;base64,iVBORw0KGgo=">'],
+    ['styles of its own', '<p style="background: url(data:image/png;base64,iVBORw0KGgo=); color: red">x</p>'],
+    ['links only', `<a href="${SENDER}/offer">offer</a> <a href="mailto:a@b.test">mail</a>`],
+    ['a symbol of its own', '<svg><symbol id="s"><rect/></symbol><use href="#s"/></svg>'],
+    ['a removed script frame', '<iframe src="javascript:alert(1)"></iframe>'],
+  ])('finds none in %s', (_name, html) => {
+    expect(prepareMailBody(html).hasRemoteContent).toBe(false);
+  });
+
+  it('tells each body apart from the one before', () => {
+    expect(prepareMailBody(`<img src="${SENDER}/a.png">`).hasRemoteContent).toBe(true);
+    expect(prepareMailBody('<p>plain</p>').hasRemoteContent).toBe(false);
   });
 });
 

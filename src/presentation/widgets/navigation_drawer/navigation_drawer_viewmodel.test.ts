@@ -2,8 +2,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StateStatus } from '@/core/state/reactive_state';
 import { DraftRepository } from '@/data/repositories/draft_repository';
+import { RemoteContentRepository } from '@/data/repositories/remote_content_repository';
 import { CardDrafts, CommentDraft } from '@/domain/entities/draft';
 import { DraftService } from '@/domain/services/draft_service';
+import { RemoteContentService } from '@/domain/services/remote_content_service';
 import { servicesOf, signedInAs } from '@/testing/app_services';
 import { apiPath } from '@/testing/card_session';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
@@ -22,10 +24,18 @@ const bed = setUpSignedInMember(MARA);
 function drawerViewModel({
   authService = signedInAs(MARA),
   draftRepository = new DraftRepository(new MemorySecureStore()),
+  remoteContentRepository = new RemoteContentRepository(new MemorySecureStore()),
 } = {}): NavigationDrawerViewModel {
   const { userService, boardService } = servicesOf(bed.member);
   const draftService = new DraftService(draftRepository, userService);
-  return new NavigationDrawerViewModel(authService, userService, boardService, draftService);
+  const remoteContentService = new RemoteContentService(remoteContentRepository, userService);
+  return new NavigationDrawerViewModel(
+    authService,
+    userService,
+    boardService,
+    draftService,
+    remoteContentService,
+  );
 }
 
 const activity = (
@@ -144,20 +154,32 @@ describe('NavigationDrawerViewModel.refreshFromBoard', () => {
 });
 
 describe('NavigationDrawerViewModel.logout', () => {
-  it('forgets the kept drafts of the user signing out, and only theirs, before the sign-out', async () => {
+  it('forgets the kept drafts and picture senders of the user signing out, and only theirs, before the sign-out', async () => {
     const draftRepository = new DraftRepository(new MemorySecureStore());
+    const remoteContentRepository = new RemoteContentRepository(new MemorySecureStore());
     const kept = new CardDrafts({ comment: new CommentDraft({ text: 'Shipped on Friday' }) });
     await draftRepository.write(MARA, '0:card-1', kept);
     await draftRepository.write(TEO, '0:card-1', kept);
-    let keptAtSignOut: CardDrafts | undefined;
+    await remoteContentRepository.addSender(MARA, 'news@nordlys-travel.test');
+    await remoteContentRepository.addSender(TEO, 'news@nordlys-travel.test');
+    let keptAtSignOut: { drafts: CardDrafts; senders: string[] } | undefined;
     const logout = vi.fn(async () => {
-      keptAtSignOut = await draftRepository.read(MARA, '0:card-1');
+      keptAtSignOut = {
+        drafts: await draftRepository.read(MARA, '0:card-1'),
+        senders: await remoteContentRepository.senders(MARA),
+      };
     });
 
-    await drawerViewModel({ authService: { ...signedInAs(MARA), logout }, draftRepository }).logout();
+    await drawerViewModel({
+      authService: { ...signedInAs(MARA), logout },
+      draftRepository,
+      remoteContentRepository,
+    }).logout();
 
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(keptAtSignOut?.isEmpty).toBe(true);
+    expect(keptAtSignOut?.drafts.isEmpty).toBe(true);
+    expect(keptAtSignOut?.senders).toEqual([]);
     expect((await draftRepository.read(TEO, '0:card-1')).comment?.text).toBe('Shipped on Friday');
+    expect(await remoteContentRepository.senders(TEO)).toEqual(['news@nordlys-travel.test']);
   });
 });

@@ -4,6 +4,7 @@ import type { User } from '@/domain/entities/user';
 import type { IAuthService } from '@/domain/services/interfaces/i_auth_service';
 import type { IBoardService } from '@/domain/services/interfaces/i_board_service';
 import type { IDraftService } from '@/domain/services/interfaces/i_draft_service';
+import type { IRemoteContentService } from '@/domain/services/interfaces/i_remote_content_service';
 import type { IUserService } from '@/domain/services/interfaces/i_user_service';
 import type { BoardActivity } from './board_activity';
 import { DrawerMenuItem } from './drawer_menu_item';
@@ -25,6 +26,7 @@ export class NavigationDrawerViewModel {
     private readonly _userService: IUserService,
     private readonly _boardService: IBoardService,
     private readonly _draftService: IDraftService,
+    private readonly _remoteContentService: IRemoteContentService,
   ) {}
 
   async getUser(): Promise<User> {
@@ -37,11 +39,19 @@ export class NavigationDrawerViewModel {
     return boards.map((board) => DrawerMenuItem.fromBoard(board));
   }
 
-  /** The user signs out: the texts kept for them when a session ended go too. */
+  /**
+   * The user signs out: the texts kept for them when a session ended go too, and the senders
+   * whose pictures they chose to always see.
+   */
   async logout(): Promise<void> {
-    await this._draftService
-      .forgetSignedInUserDrafts()
-      .catch((error: unknown) => logger.error('The kept drafts could not be forgotten', error));
+    await Promise.all([
+      this._draftService
+        .forgetSignedInUserDrafts()
+        .catch((error: unknown) => logger.error('The kept drafts could not be forgotten', error)),
+      this._remoteContentService
+        .forgetSignedInUserSenders()
+        .catch((error: unknown) => logger.error('The senders of pictures could not be forgotten', error)),
+    ]);
     await this._authService.logout();
   }
 

@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/common/logger';
 import { AppConfig } from '@/config/app_config';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { failNext } from '@/testing/card_session';
+import { IRemoteContentService } from '@/domain/services/interfaces/i_remote_content_service';
+import { MAIL_FRAME_CSP } from '@/presentation/widgets/html_renderer/mail_frame_document';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
+import { objectAt } from '@/testing/object_urls';
 import {
   openTabPage,
   renderTab,
@@ -235,5 +238,63 @@ describe('The compose box of a message', () => {
     await discard('Yes, discard it');
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Message' })).toBeNull());
     expect(viewModel.isWritingDraft).toBe(false);
+  });
+});
+
+describe('EmailThreadWidget pictures from the web', () => {
+  const quentin = 'q.ashdale@brightmoor-bank.test';
+  const hidden = 'Pictures from the web are hidden';
+  /** The policy of the first body's frame: Quentin's statement, whose chart comes from the web. */
+  const firstBodyPolicy = async () => {
+    const document = await objectAt(bodies()[0].getAttribute('src') ?? '').text();
+    return new DOMParser()
+      .parseFromString(document, 'text/html')
+      .querySelector('meta[http-equiv="Content-Security-Policy"]')
+      ?.getAttribute('content');
+  };
+  const openStatement = async () => {
+    await openThread();
+    // The newest message has no picture: no bar for it.
+    expect(screen.queryByText(hidden)).toBeNull();
+    fireEvent.click(headers()[0]);
+    await screen.findByText(hidden);
+    expect(await firstBodyPolicy()).toBe(MAIL_FRAME_CSP.blocked);
+  };
+
+  it('holds back the chart until "Show pictures", for that message while the thread is shown', async () => {
+    await openStatement();
+    fireEvent.click(screen.getByRole('button', { name: 'Show pictures' }));
+    await waitFor(() => expect(screen.queryByText(hidden)).toBeNull());
+    expect(await firstBodyPolicy()).toBe(MAIL_FRAME_CSP.allowed);
+    // Folded and opened again: still shown, at once.
+    fireEvent.click(headers()[0]);
+    fireEvent.click(headers()[0]);
+    expect(screen.queryByText(hidden)).toBeNull();
+    expect(await locator.get(IRemoteContentService).isAlwaysShown(quentin)).toBe(false);
+  });
+
+  it('shows the sender\'s pictures in every later opening after "Always show from this sender"', async () => {
+    await openStatement();
+    fireEvent.click(screen.getByRole('button', { name: 'Always show from this sender' }));
+    await waitFor(() => expect(screen.queryByText(hidden)).toBeNull());
+    await waitFor(async () =>
+      expect(await locator.get(IRemoteContentService).isAlwaysShown(quentin)).toBe(true),
+    );
+
+    cleanup();
+    await openThread();
+    fireEvent.click(headers()[0]);
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(await firstBodyPolicy()).toBe(MAIL_FRAME_CSP.allowed);
+    expect(screen.queryByText(hidden)).toBeNull();
+  });
+
+  it('says so when the sender cannot be remembered, and shows the pictures this time', async () => {
+    await openStatement();
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    vi.spyOn(locator.get(IRemoteContentService), 'alwaysShow').mockRejectedValue(new Error('store locked'));
+    fireEvent.click(screen.getByRole('button', { name: 'Always show from this sender' }));
+    await waitFor(() => expect(toasts).toEqual(['The sender could not be remembered']));
+    expect(screen.queryByText(hidden)).toBeNull();
   });
 });

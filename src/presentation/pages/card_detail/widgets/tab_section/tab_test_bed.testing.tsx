@@ -18,8 +18,9 @@ import { BoardService } from '@/domain/services/board_service';
 import { ColumnService } from '@/domain/services/column_service';
 import { CommentService } from '@/domain/services/comment_service';
 import type { IUserService } from '@/domain/services/interfaces/i_user_service';
+import { IRemoteContentService } from '@/domain/services/interfaces/i_remote_content_service';
 import { TagService } from '@/domain/services/tag_service';
-import { draftServiceOf } from '@/testing/app_services';
+import { draftServiceOf, remoteContentServiceOf } from '@/testing/app_services';
 import { startCardSession, type CardRef, type CardSession } from '@/testing/card_session';
 import type { ServiceFixture } from '@/testing/service_fixture';
 import { startServiceProcessFixture } from '@/testing/service_process';
@@ -69,6 +70,8 @@ export function setUpTabTestBed(email: string): TabTestBed {
     await started(fixture).control.reset();
     session = await startCardSession(started(fixture), email);
     registerTabDependencies();
+    const remoteContent = remoteContentServiceOf({ getUserEmail: async () => email });
+    locator.registerLazySingleton(IRemoteContentService, () => remoteContent);
   });
   afterEach(() => {
     locator.reset();

@@ -12,10 +12,12 @@ import { RetryWidget } from '@/presentation/widgets/retry/retry_widget';
 import { useCardDetailViewModel } from '@/presentation/pages/card_detail/card_detail_context';
 import { EmailMessageComposeState } from '@/presentation/pages/card_detail/widgets/email_thread/email_message_compose_state';
 import { scrollLater } from '@/presentation/pages/card_detail/widgets/email_thread/scroll_animation';
+import { useRemoteContentChoice } from '@/presentation/pages/card_detail/widgets/email_thread/use_remote_content_choice';
 import { ComposeArea } from './compose_area';
 import { EmailMessageActions, type OpenComposeBoxOptions } from './email_message_actions';
 import { EmailMessageAttachments } from './email_message_attachments';
 import { EmailMessageHeader } from './email_message_header';
+import { RemoteContentBar } from './remote_content_bar';
 
 export interface EmailMessageWidgetProps {
   message: EmailMessage;
@@ -133,6 +135,7 @@ function EmailMessageContent({
   closeComposeBox,
 }: EmailMessageContentProps) {
   const i18n = locator.get(II18nProvider);
+  const remote = useRemoteContentChoice(message);
   return (
     <div style={styles.content}>
       <EmailMessageActions
@@ -143,6 +146,8 @@ function EmailMessageContent({
         html={message.body}
         webAppOpenLinkPrefix={locator.get(AppConfig).webAppOpenLinkPrefix}
         title={i18n.translate('message_body', { name: message.fromName })}
+        remoteContent={remote.remoteContent}
+        remoteContentNotice={<RemoteContentBar onShow={remote.showOnce} onAlwaysShow={remote.alwaysShow} />}
       />
       <EmailMessageAttachments attachments={message.attachments} />
       {compose.isOpen && <ComposeArea message={message} compose={compose} onClose={closeComposeBox} />}
