@@ -25,9 +25,11 @@ export function tile(page: Page, text: string): Locator {
   return page.locator('.card-tile', { hasText: text });
 }
 
-/** The page of a column, found by its name. */
+/** The page of a column (a swiped page on a phone, one of the columns side by side on a wide screen), found by its name. */
 export function columnPage(page: Page, name: string): Locator {
-  return page.locator('.swiper-slide', { has: page.locator('.column-widget__name', { hasText: name }) });
+  return page.locator('.board-columns__page', {
+    has: page.locator('.column-widget__name', { hasText: name }),
+  });
 }
 
 /** The longest a person holds a press while waiting for the card to show as selected. */

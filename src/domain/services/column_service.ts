@@ -61,11 +61,14 @@ export class ColumnService implements IColumnService {
     board: Board | undefined,
     fromColumn: Column,
     toColumn: Column,
+    { position = 0 }: { position?: number } = {},
   ): Observable<string[]> {
     // Once started, the send runs to its end even without a subscriber, so that a change made
     // on screen is always either sent or undone.
     return new Observable<string[]>((subscriber) => {
-      this._sendToBoard(card, board, fromColumn, toColumn, (columnIds) => subscriber.next(columnIds)).then(
+      this._sendToBoard(card, board, fromColumn, toColumn, position, (columnIds) =>
+        subscriber.next(columnIds),
+      ).then(
         () => subscriber.complete(),
         (error: unknown) => subscriber.error(error),
       );
@@ -107,6 +110,7 @@ export class ColumnService implements IColumnService {
     board: Board | undefined,
     fromColumn: Column,
     toColumn: Column,
+    position: number,
     emit: (columnIds: string[]) => void,
   ): Promise<void> {
     const cardId = card.id;
@@ -128,7 +132,7 @@ export class ColumnService implements IColumnService {
       }
       if (board?.id === toColumn.boardId) {
         move.enteredColumn = board.findColumn(toColumn.id);
-        move.enteredColumn?.insertCard(card, 0);
+        move.enteredColumn?.insertCard(card, position);
       }
       emit(changedColumnIds([move.leftColumn, move.enteredColumn]));
       await this._columnRepository.moveCard(
@@ -138,7 +142,7 @@ export class ColumnService implements IColumnService {
         fromColumn.boardId,
         toColumn.id,
         toColumn.boardId,
-        0,
+        position,
       );
     } catch (error) {
       emit(undoMove(move, card, cardId, oldPosition));

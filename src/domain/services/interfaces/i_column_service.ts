@@ -19,14 +19,16 @@ export interface IColumnService {
   /** Fails with `CardNotFoundOnServerException` when the server does not return the card. */
   getCardById(cardId: string, columnId: string, boardId: number): Promise<Card>;
   /**
-   * Moves the card to the top of `toColumn`, changing the open `board` at once; on failure the
-   * change is undone, the restored columns are emitted, and the stream ends with the error.
+   * Moves the card to `position` of `toColumn`'s sequence (the top by default), changing the open
+   * `board` at once; on failure the change is undone, the restored columns are emitted, and the
+   * stream ends with the error.
    */
   sendToBoard(
     card: Card,
     board: Board | undefined,
     fromColumn: Column,
     toColumn: Column,
+    options?: { position?: number },
   ): Observable<string[]>;
   /**
    * Other members' moves applied to the open board, one event after another. An event that
