@@ -19,9 +19,9 @@ export function draggedCards(viewModel: BoardViewModel, card: Card): Card[] {
 
 /**
  * The moves of a drop, one card after another, each sent with the position it has on screen.
- * A card the service moved that is not where it was put once the answer came had another
- * member's move overtake it; the columns it touched are then read again from the service, so
- * that the screen ends as the service has it.
+ * A card the service moved that is not where it was put once the answer came, or is also in
+ * another column, had another member's move overtake it; the columns it touched are then read
+ * again from the service, so that the screen ends as the service has it.
  */
 export function dropCards(viewModel: BoardViewModel, drop: CardDrop): BulkAction<string[]> {
   return defer(() => {
@@ -45,10 +45,12 @@ export function dropCards(viewModel: BoardViewModel, drop: CardDrop): BulkAction
         return source === target && standsAt(target, cardId, position) ? undefined : position;
       },
       moved: (moving, position) => {
-        if (moving.id !== undefined && standsAt(target, moving.id, position)) return;
-        for (const column of touched) stale.add(column);
-        const now = moving.id === undefined ? undefined : board.findColumnByCardId(moving.id);
-        if (now) stale.add(now);
+        const cardId = moving.id;
+        if (cardId === undefined) return;
+        // Another member's move of the same card, applied meanwhile, may also have put it elsewhere.
+        const elsewhere = board.columns.filter((column) => column !== target && column.findCard(cardId));
+        if (standsAt(target, cardId, position) && elsewhere.length === 0) return;
+        for (const column of [...touched, ...elsewhere]) stale.add(column);
       },
     });
     const readAgain = defer(() => from(readColumnsAgain(viewModel, [...stale]))).pipe(ignoreElements());
