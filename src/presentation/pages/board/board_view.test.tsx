@@ -22,7 +22,14 @@ let board: Board;
 let services: FakeBoardServices;
 let routes: RouteTestBed | undefined;
 
+/** The width the window reports; the board draws its columns side by side from 768. */
+function setWindowWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
 beforeEach(() => {
+  setWindowWidth(390);
   registerScreenBasics();
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   vi.spyOn(ToastWidget, 'show').mockResolvedValue(undefined);
@@ -76,6 +83,26 @@ describe('BoardView', () => {
     expect(button('New card')).toBeTruthy();
     expect(screen.getByText('New')).toBeTruthy();
     expect(services.listening.count).toBe(BOARD_EVENTS);
+  });
+
+  it('on a wide screen draws every column side by side, with a refresh button, and a phone does not', async () => {
+    setWindowWidth(1280);
+    await openBoard();
+    await screen.findByText('Export fails');
+    const strip = document.querySelector('.board-columns-wide');
+    expect(strip?.querySelectorAll('[data-drop-column]')).toHaveLength(board.columns.length);
+    expect(document.querySelector('.swiper')).toBeNull();
+    expect(button('Refresh')).toBeTruthy();
+    const description = document.getElementById(
+      tileOf('Export fails').getAttribute('aria-describedby') ?? '',
+    );
+    expect(description?.textContent).toBe('Drag to move to another column, or use the actions menu');
+
+    act(() => setWindowWidth(390));
+    await waitFor(() => expect(document.querySelector('.swiper')).toBeTruthy());
+    expect(document.querySelector('.board-columns-wide')).toBeNull();
+    expect(button('Refresh')).toBeNull();
+    expect(tileOf('Export fails').getAttribute('aria-describedby')).toBeNull();
   });
 
   it('offers a retry when the board fails to load; a retry that succeeds listens to its events once', async () => {

@@ -32,7 +32,7 @@ export class WideColumnStrip implements ColumnStrip {
     const starts = this._starts();
     if (starts.length === 0) return;
     const at = starts[Math.max(0, Math.min(index, starts.length - 1))];
-    this._element.scrollTo({ left: at, behavior });
+    if (at !== this._element.scrollLeft) this._element.scrollTo({ left: at, behavior });
   }
 
   /** Where each column starts, as a scroll offset of the strip. */
