@@ -200,6 +200,33 @@ describeInBrowser('A board on a wide screen', (harness) => {
       await expect.poll(() => serviceIds(harness, ESCALATED.id), SETTLES).toEqual(expected);
     });
 
+    it('Escape during a drag drops nothing, and the card opens with a click as before', async () => {
+      await harness.control.reset();
+      const page = await openSupportBoard(harness, DESKTOP, MARA);
+      const moves: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/emailData/move')) moves.push(request.url());
+      });
+      const before = await shownIds(page, SUPPORT.newColumn.name);
+      const from = (await tile(page, darkMode).boundingBox())!;
+      const to = (await columnPage(page, WAITING.name).boundingBox())!;
+      await page.mouse.move(from.x + 40, from.y + 16);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) {
+        await page.mouse.move(from.x + 40 + ((to.x + 100 - from.x) * step) / 8, from.y + 16 + step * 10);
+      }
+      // The drag layer lets the pointer through, so it is never what the page hits: it is waited for as drawn.
+      await page.locator('.card-drag-layer__line').waitFor();
+      await page.keyboard.press('Escape');
+      await page.mouse.up();
+
+      expect(await page.locator('.card-drag-layer').count()).toBe(0);
+      expect(await shownIds(page, SUPPORT.newColumn.name)).toEqual(before);
+      expect(moves).toEqual([]);
+      await tile(page, darkMode).click();
+      await page.waitForURL('**/card-detail/**');
+    });
+
     it('a failed move shows the card at its new place at once, then puts it back with the failure toast', async () => {
       await harness.control.reset();
       const page = await openSupportBoard(harness, DESKTOP, MARA);

@@ -24,11 +24,11 @@ export class WideColumnStrip implements ColumnStrip {
   }
 
   next(): void {
-    this.show(Math.floor(this.page + 0.01) + 1, 'smooth');
+    this.show(Math.floor(this.page + 0.01) + 1, stepBehavior());
   }
 
   previous(): void {
-    this.show(Math.ceil(this.page - 0.01) - 1, 'smooth');
+    this.show(Math.ceil(this.page - 0.01) - 1, stepBehavior());
   }
 
   /** Makes the column of that index the current one and scrolls it to the left edge, as far as the strip scrolls. */
@@ -64,4 +64,9 @@ export class WideColumnStrip implements ColumnStrip {
     const first = columns[0]?.offsetLeft ?? 0;
     return columns.map((column) => column.offsetLeft - first);
   }
+}
+
+/** A step glides to its column, unless the person asked for less motion. */
+function stepBehavior(): ScrollBehavior {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 'instant' : 'smooth';
 }
