@@ -112,15 +112,41 @@ describeInBrowser('A board on a wide screen', (harness) => {
       ).toBe(0);
     });
 
-    it('refreshes the columns with the refresh button', async () => {
+    it('reloads every column with the refresh button, showing what changed on the service meanwhile', async () => {
       await harness.control.reset();
       const page = await openSupportBoard(harness, DESKTOP, MARA);
-      const fetched = page.waitForResponse((response) =>
-        response.url().includes('/teamBoard/emailData/fetch'),
-      );
+      await expect
+        .poll(() => page.locator('.board-columns-wide .column-widget__count').count(), SETTLES)
+        .toBe(5);
+      const card = tile(page, darkMode);
+      expect(await card.getByRole('img', { name: /^Due / }).count()).toBe(0);
+      // Due dates send no event: only a reload shows another member's.
+      const { status } = await harness.control.actAs(TEO, {
+        path: '/V1.18/checklistComment/contributor/SaveDueDate',
+        body: {
+          entityId: await idOf(card),
+          entityType: '0',
+          boardId: SUPPORT.id,
+          DueDate: '2031-05-04 10:00:00',
+        },
+      });
+      expect(status).toBe(200);
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.endsWith('/teamBoard/emailData/fetch'))
+          fetched.push(url.searchParams.get('columnId') ?? '');
+      });
+
       await page.getByRole('button', { name: 'Refresh' }).click();
-      await fetched;
-      await expectSeen(tile(page, exportFails));
+
+      await expectSeen(card.getByRole('img', { name: /^Due / }));
+      const columnIds = await page
+        .locator('.board-columns-wide__column')
+        .evaluateAll((elements) =>
+          elements.map((element) => (element as HTMLElement).dataset.dropColumn ?? ''),
+        );
+      await expect.poll(() => [...fetched].sort(), SETTLES).toEqual(columnIds.sort());
     });
   });
 
