@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { logger } from '@/common/logger';
 import type { Board } from '@/domain/entities/board';
 import { onDemand } from '@/presentation/widgets/on_demand/on_demand_component';
 import { useScreenSize } from '@/presentation/widgets/navigation_drawer/use_screen_size';
@@ -15,7 +16,15 @@ const BoardColumnsWide = onDemand(() =>
 
 /** Whether the window is wide enough for the columns side by side. */
 export function useWideBoard(): boolean {
-  return useScreenSize().width >= WIDE_BOARD_MIN_WIDTH;
+  const wide = useScreenSize().width >= WIDE_BOARD_MIN_WIDTH;
+  // Fetched while the board itself loads, so that the columns' cards are not held up by their code.
+  useEffect(() => {
+    if (wide)
+      BoardColumnsWide.load().catch((error: unknown) =>
+        logger.log('The wide board code could not be preloaded', error),
+      );
+  }, [wide]);
+  return wide;
 }
 
 /** The board's columns: swiped pages on a phone, side by side on a wide screen. */
