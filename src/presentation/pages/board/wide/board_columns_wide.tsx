@@ -1,10 +1,11 @@
-import { useEffect, useId, useRef, type ReactElement } from 'react';
+import { useEffect, useId, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import type { Board } from '@/domain/entities/board';
 import type { BoardPageController } from '@/presentation/pages/board/board_page_controller';
 import { useBoardScreen } from '@/presentation/pages/board/board_screen_context';
+import type { BoardViewModel } from '@/presentation/pages/board/board_viewmodel';
 import { executeBulkAction } from '@/presentation/pages/board/execute_bulk_action';
 import { ColumnPage } from '@/presentation/pages/board/widgets/column/column_page';
 import { CardDragDescriptionContext } from '@/presentation/pages/board/widgets/column/widgets/card/card_drag_description';
@@ -17,6 +18,27 @@ import { WideColumnStrip } from './wide_column_strip';
 export interface BoardColumnsWideProps {
   board: Board;
   controller: BoardPageController;
+}
+
+/** The drags of the strip's tiles; their layer redraws as the pointer moves, the columns do not. */
+function CardDrags({
+  strip,
+  viewModel,
+}: {
+  strip: RefObject<HTMLElement | null>;
+  viewModel: BoardViewModel;
+}): ReactNode {
+  const i18n = locator.get(II18nProvider);
+  const drag = useCardDrag(strip, {
+    draggedWith: (cardId) => {
+      const card = viewModel.board?.findCard(cardId);
+      return card ? draggedCards(viewModel, card).flatMap(({ id }) => (id === undefined ? [] : [id])) : [];
+    },
+    accepts: (columnId) => viewModel.board?.findColumn(columnId)?.isLoaded ?? false,
+    onDrop: (drop) => executeBulkAction(dropCards(viewModel, drop), i18n),
+  });
+
+  return drag ? createPortal(<CardDragLayer view={drag} />, document.body) : null;
 }
 
 /**
@@ -39,15 +61,6 @@ export function BoardColumnsWide({ board, controller }: BoardColumnsWideProps): 
     return () => controller.detachStrip(columns);
   }, [controller]);
 
-  const drag = useCardDrag(strip, {
-    draggedWith: (cardId) => {
-      const card = viewModel.board?.findCard(cardId);
-      return card ? draggedCards(viewModel, card).flatMap(({ id }) => (id === undefined ? [] : [id])) : [];
-    },
-    accepts: (columnId) => viewModel.board?.findColumn(columnId)?.isLoaded ?? false,
-    onDrop: (drop) => executeBulkAction(dropCards(viewModel, drop), i18n),
-  });
-
   return (
     <CardDragDescriptionContext.Provider value={descriptionId}>
       <div ref={strip} className="board-columns-wide">
@@ -64,7 +77,7 @@ export function BoardColumnsWide({ board, controller }: BoardColumnsWideProps): 
           {i18n.translate('drag_card_description')}
         </span>
       </div>
-      {drag && createPortal(<CardDragLayer view={drag} />, document.body)}
+      <CardDrags strip={strip} viewModel={viewModel} />
     </CardDragDescriptionContext.Provider>
   );
 }
