@@ -23,6 +23,8 @@ import type { IUserService } from '@/domain/services/interfaces/i_user_service';
 import { RemoteContentService } from '@/domain/services/remote_content_service';
 import { TagService } from '@/domain/services/tag_service';
 import { UserService } from '@/domain/services/user_service';
+import { BoardViewModel, type BoardViewModelOptions } from '@/presentation/pages/board/board_viewmodel';
+import { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 import { MemorySecureStore } from './memory_secure_store';
 import type { SignedInClient } from './service_fixture';
 
@@ -97,4 +99,19 @@ export function servicesOf(
     userService,
     draftService: draftServiceOf(userService),
   };
+}
+
+/** A board screen's view model over these services, with a channel of its own. */
+export function boardViewModelOver(services: AppServices, options?: BoardViewModelOptions): BoardViewModel {
+  return new BoardViewModel(
+    services.boardService,
+    services.columnService,
+    services.cardService,
+    services.tagService,
+    services.commentService,
+    services.i18n,
+    services.userService,
+    new ScreenSignals(),
+    options,
+  );
 }

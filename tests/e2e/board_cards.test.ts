@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LocalServiceControl } from '../../local-service/src/control_client';
 import { PHONE, SCREEN_SIZES, describeInBrowser } from './support/harness';
@@ -43,6 +43,12 @@ async function listedCards(control: LocalServiceControl, boardId: number, column
   return order.length;
 }
 
+async function whollyInView(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box !== null && box.x >= 0 && box.x + box.width <= width;
+}
+
 async function selectOnly(page: Page, subject: string, touch: boolean): Promise<void> {
   await longPress(page, tile(page, subject), touch);
   await boardTitle(page).filter({ hasText: /^1$/ }).waitFor();
@@ -60,7 +66,12 @@ describeInBrowser('Cards on the board screen', (harness) => {
       if (touch) await swipeToNextColumn(page);
       else await page.keyboard.press('ArrowRight');
       const toDo = columnPage(page, MAIN_BOARD.secondColumn);
-      await expect.poll(async () => (await toDo.boundingBox())?.x ?? Infinity, SETTLES).toBeLessThan(50);
+      if (touch) {
+        await expect.poll(async () => (await toDo.boundingBox())?.x ?? Infinity, SETTLES).toBeLessThan(50);
+      } else {
+        // Side by side, the strip scrolls only as far as its last column: that one is wholly in view.
+        await expect.poll(() => whollyInView(page, toDo), SETTLES).toBe(true);
+      }
 
       await page.getByRole('button', { name: 'New card' }).click();
       const title = page.getByLabel('Title');

@@ -25,9 +25,11 @@ export function tile(page: Page, text: string): Locator {
   return page.locator('.card-tile', { hasText: text });
 }
 
-/** The page of a column, found by its name. */
+/** The page of a column (a swiped page on a phone, one of the columns side by side on a wide screen), found by its name. */
 export function columnPage(page: Page, name: string): Locator {
-  return page.locator('.swiper-slide', { has: page.locator('.column-widget__name', { hasText: name }) });
+  return page.locator('.board-columns__page', {
+    has: page.locator('.column-widget__name', { hasText: name }),
+  });
 }
 
 /** The longest a person holds a press while waiting for the card to show as selected. */
@@ -149,4 +151,35 @@ export function toasts(page: Page, text: string): Locator {
 /** Waits until a person sees a toast that says `text`: its box, not the overlay's full-screen host. */
 export async function expectToastSeen(page: Page, text: string): Promise<void> {
   await expectSeen(toasts(page, text).locator('.toast-wrapper'));
+}
+
+/** Where a drag lets go: at the top edge of a tile (the cards land before it), or the foot of a column. */
+export type DropPoint = { readonly before: Locator } | { readonly endOf: Locator };
+
+/**
+ * Drags a tile with the mouse as a person does: presses it, moves in several steps to the drop
+ * point, and lets go there.
+ */
+export async function dragWithMouse(page: Page, source: Locator, to: DropPoint): Promise<void> {
+  const from = await source.boundingBox();
+  if (!from) throw new Error('The tile to drag is not on screen');
+  let x: number;
+  let y: number;
+  if ('before' in to) {
+    const box = await to.before.boundingBox();
+    if (!box) throw new Error('The tile to drop before is not on screen');
+    [x, y] = [box.x + box.width / 2, box.y + Math.min(8, box.height / 4)];
+  } else {
+    const box = await to.endOf.boundingBox();
+    if (!box) throw new Error('The column to drop into is not on screen');
+    [x, y] = [box.x + box.width / 2, box.y + box.height - 40];
+  }
+  const startX = from.x + Math.min(60, from.width / 2);
+  const startY = from.y + Math.min(20, from.height / 2);
+  await page.mouse.move(startX, startY);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(startX + ((x - startX) * step) / 12, startY + ((y - startY) * step) / 12);
+  }
+  await page.mouse.up();
 }

@@ -178,6 +178,26 @@ describe('ColumnService.sendToBoard', () => {
     expect(ids(columnOf(onServer, 1))).not.toContain(card.id);
   });
 
+  it.each([
+    { into: 'another column', target: 2, position: 1 },
+    { into: 'its own column', target: 1, position: 2 },
+  ])(
+    'with a position, puts the card there in $into, on screen and on the server',
+    async ({ target, position }) => {
+      const { board, card, from } = await setUp();
+      const to = columnOf(board, target);
+      const expected = ids(to).filter((id) => id !== card.id);
+      expected.splice(position, 0, card.id!);
+
+      await outcomeOf(servicesOf(mara).columnService.sendToBoard(card, board, from, to, { position }));
+
+      expect(ids(to)).toEqual(expected);
+      expect(mara.sentTo(MOVE)[0].body).toMatchObject({ newColumnId: to.id, newPosition: String(position) });
+      const onServer = await openBoard(teo, SUPPORT, [target]);
+      expect(ids(columnOf(onServer, target))).toEqual(expected);
+    },
+  );
+
   it('rolls back when the server fails: [A, B], then [B, A] and the error, the card back where it was', async () => {
     const { board, card, from, to } = await setUp();
     const oldPosition = card.index;

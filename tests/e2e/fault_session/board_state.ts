@@ -120,7 +120,7 @@ function readTiles(columnName: string): TileState[] {
     const channels = [red, green, blue, Math.round(alpha * 255)];
     return `#${channels.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
   };
-  const page = [...document.querySelectorAll('.swiper-slide')].find(
+  const page = [...document.querySelectorAll('.board-columns__page')].find(
     (slide) => slide.querySelector('.column-widget__name')?.textContent === columnName,
   );
   if (!page) throw new Error(`The column page "${columnName}" is not built`);

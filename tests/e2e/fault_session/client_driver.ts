@@ -35,12 +35,17 @@ export class ClientDriver {
     // The last page rests further right, with the page before it peeking in on the left. A
     // finger that lands while the pages still slide moves with them, which is no press: so the
     // page has to have come to rest.
-    const nearLeftEdge = (this.page.viewportSize()?.width ?? 0) / 4;
+    // Side by side on a desktop, the last columns stop short of the left edge, wholly in view.
+    const viewportWidth = this.page.viewportSize()?.width ?? 0;
+    const nearLeftEdge = viewportWidth / 4;
     let previous: number | undefined;
     await expect
       .poll(async () => {
-        const x = (await column.boundingBox())?.x ?? Infinity;
-        const resting = x === previous && x < nearLeftEdge;
+        const box = await column.boundingBox();
+        const x = box?.x ?? Infinity;
+        const inView =
+          x < nearLeftEdge || (!this._touch && box !== null && x >= 0 && x + box.width <= viewportWidth);
+        const resting = x === previous && inView;
         previous = x;
         return resting;
       }, SETTLES)

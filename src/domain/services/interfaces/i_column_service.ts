@@ -19,9 +19,9 @@ export interface IColumnService {
   /** Fails with `CardNotFoundOnServerException` when the server does not return the card. */
   getCardById(cardId: string, columnId: string, boardId: number): Promise<Card>;
   /**
-   * Moves the card to the top of `toColumn` (or to `position` in it: an undo puts a card back
-   * where it stood), changing the open `board` at once; on failure the change is undone, the
-   * restored columns are emitted, and the stream ends with the error.
+   * Moves the card to `position` of `toColumn`'s sequence (the top by default: a drop gives its
+   * place, an undo the place the card stood), changing the open `board` at once; on failure the
+   * change is undone, the restored columns are emitted, and the stream ends with the error.
    */
   sendToBoard(
     card: Card,

@@ -4,12 +4,21 @@ import type { Swiper } from 'swiper';
 export const PAGE_VIEWPORT_FRACTION = 0.9;
 export const SLIDES_PER_VIEW = 1 / PAGE_VIEWPORT_FRACTION;
 
+/** The columns side by side of a wide screen, which take the pager's place while they are shown. */
+export interface ColumnStrip {
+  /** The column at the strip's left edge, fractional while it rests between two. */
+  readonly page: number;
+  next(): void;
+  previous(): void;
+}
+
 /**
  * The board's horizontal pager: which column page shows, kept while the pages are rebuilt (the
  * body is taken down while the board reloads), and where the pages rest between two columns.
  */
 export class BoardPageController {
   private _pager: Swiper | undefined;
+  private _strip: ColumnStrip | undefined;
   private _restingPage: number;
 
   constructor({ initialPage = 0 }: { initialPage?: number } = {}) {
@@ -26,6 +35,7 @@ export class BoardPageController {
    * 1.5 is halfway from the second column to the third.
    */
   get page(): number {
+    if (this._strip) return this._strip.page;
     const pager = this._pager;
     if (!pager || pager.destroyed) return this._restingPage;
     const snaps = pager.snapGrid;
@@ -48,16 +58,29 @@ export class BoardPageController {
     if (this._pager === pager) this._pager = undefined;
   }
 
+  attachStrip(strip: ColumnStrip): void {
+    this._strip = strip;
+  }
+
+  /** The strip leaves the column at its left edge as the one a pager built next starts at. */
+  detachStrip(strip: ColumnStrip): void {
+    if (this._strip !== strip) return;
+    this._restingPage = Math.round(strip.page);
+    this._strip = undefined;
+  }
+
   /** Remembers where the pages came to rest. */
   settle(pager: Swiper): void {
     this._restingPage = pager.activeIndex;
   }
 
   nextPage(): void {
-    this._pager?.slideNext();
+    if (this._strip) this._strip.next();
+    else this._pager?.slideNext();
   }
 
   previousPage(): void {
-    this._pager?.slidePrev();
+    if (this._strip) this._strip.previous();
+    else this._pager?.slidePrev();
   }
 }

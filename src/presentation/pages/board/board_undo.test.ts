@@ -5,14 +5,13 @@ import type { Card } from '@/domain/entities/card';
 import type { Column } from '@/domain/entities/column';
 import { EmailCard } from '@/domain/entities/email_card';
 import { TaskCard } from '@/domain/entities/task_card';
-import { servicesOf } from '@/testing/app_services';
+import { boardViewModelOver, servicesOf } from '@/testing/app_services';
 import { fetchColumn } from '@/testing/board_loader';
 import { apiPath, failNext } from '@/testing/card_session';
 import { setUpServiceFixture, type SignedInClient } from '@/testing/service_fixture';
 import { outcomeOf } from '@/testing/stream_outcome';
-import { BoardViewModel, type BulkAction } from './board_viewmodel';
+import type { BoardViewModel, BulkAction } from './board_viewmodel';
 import type { BulkActionResult, UndoOffer } from './bulk_action';
-import { ScreenSignals } from '@/presentation/screen_signals/screen_signals';
 
 const MARA = 'mara@orvo-demo.test';
 /** Mara's main board: she is its only participant. */
@@ -35,17 +34,7 @@ afterEach(() => {
 });
 
 async function openMainBoard(): Promise<BoardViewModel> {
-  const services = servicesOf(mara);
-  const viewModel = new BoardViewModel(
-    services.boardService,
-    services.columnService,
-    services.cardService,
-    services.tagService,
-    services.commentService,
-    services.i18n,
-    services.userService,
-    new ScreenSignals(),
-  );
+  const viewModel = boardViewModelOver(servicesOf(mara));
   openViewModels.push(viewModel);
   await viewModel.setBoardId(MARA_MAIN);
   for (const column of viewModel.board?.columns ?? []) await viewModel.loadCards(column);

@@ -20,13 +20,21 @@ import { AFTER_HELD, HELD_MS, SUPPORT, columnId, setUpBoardScreen } from './boar
 const BOARD_EVENTS = 11;
 /** The "New" column of the support board and its mails, the first two unread. */
 const NEW_MAILS = ['Export to CSV fails', 'Can we get a dark mode?', 'Invoice address change'];
+const SUPPORT_COLUMNS = ['New', 'In progress', 'Waiting on customer', 'Escalated', 'Resolved'];
 
 // The route table's home screen stays without deciding anything, so that the test chooses every move.
 const bed = setUpBoardScreen({ channel: true, register: registerScreenBasics });
 let routes: RouteTestBed | undefined;
 let listenersBefore: number;
 
+/** The width the window reports; the board draws its columns side by side from 768. */
+function setWindowWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
 beforeEach(() => {
+  setWindowWidth(390);
   vi.spyOn(ToastWidget, 'show').mockResolvedValue(undefined);
   vi.spyOn(ToastWidget, 'showWithButton').mockResolvedValue(undefined);
   listenersBefore = liveCounts().channelListeners;
@@ -71,6 +79,23 @@ describe('BoardView', () => {
     expect(button('New card')).toBeTruthy();
     expect(screen.getByText('New')).toBeTruthy();
     await waitFor(() => expect(listening()).toBe(BOARD_EVENTS));
+  });
+
+  it('on a wide screen draws every column side by side, with a refresh button, and a phone does not', async () => {
+    setWindowWidth(1280);
+    await openBoard();
+    const strip = document.querySelector('.board-columns-wide');
+    expect(strip?.querySelectorAll('[data-drop-column]')).toHaveLength(SUPPORT_COLUMNS.length);
+    expect(document.querySelector('.swiper')).toBeNull();
+    expect(button('Refresh')).toBeTruthy();
+    const description = document.getElementById(tileOf(NEW_MAILS[0]).getAttribute('aria-describedby') ?? '');
+    expect(description?.textContent).toBe('Drag to move to another column, or use the actions menu');
+
+    act(() => setWindowWidth(390));
+    await waitFor(() => expect(document.querySelector('.swiper')).toBeTruthy());
+    expect(document.querySelector('.board-columns-wide')).toBeNull();
+    expect(button('Refresh')).toBeNull();
+    expect(tileOf(NEW_MAILS[0]).getAttribute('aria-describedby')).toBeNull();
   });
 
   it('offers a retry when the board fails to load; a retry that succeeds listens to its events once', async () => {

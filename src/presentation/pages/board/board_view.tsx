@@ -33,7 +33,7 @@ import { ConnectionNotifier } from '@/presentation/widgets/connection_notifier/c
 import { NavigationDrawerView } from '@/presentation/widgets/navigation_drawer/navigation_drawer_view';
 import { RetryWidget } from '@/presentation/widgets/retry/retry_widget';
 import { AppRoutes } from '@/presentation/pages/app_routes';
-import { BoardColumnPages } from './board_column_pages';
+import { BoardColumns, useWideBoard } from './board_columns';
 import { BoardPageController } from './board_page_controller';
 import { BoardScreenContext, type BoardScreen } from './board_screen_context';
 import { BoardSheets, type OpenSheet } from './board_sheets';
@@ -41,6 +41,7 @@ import './board_view.css';
 import { BoardViewModel } from './board_viewmodel';
 import { longPressCard, tapCard } from './card_press';
 import { executeBulkAction } from './execute_bulk_action';
+import { RefreshColumnsButton } from './refresh_columns_button';
 import { useBoardKeys } from './use_board_keys';
 import { useSelectionBack } from './use_selection_back';
 
@@ -240,6 +241,7 @@ function Actions({
   onMore,
 }: BarPartProps & { onMore: () => void }): ReactNode {
   const i18n = locator.get(II18nProvider);
+  const wide = useWideBoard();
   if (state.status === StateStatus.Waiting) {
     return <IonSpinner className="board-view__progress" aria-label={i18n.translate('loading')} />;
   }
@@ -247,11 +249,14 @@ function Actions({
   if (!board) return null;
   if (!inSelectionMode) {
     return (
-      <IconButton
-        label={i18n.translate('search.title')}
-        icon={search}
-        onClick={() => void AppRoutes.goToSearchView(board)}
-      />
+      <>
+        {wide && <RefreshColumnsButton viewModel={viewModel} />}
+        <IconButton
+          label={i18n.translate('search.title')}
+          icon={search}
+          onClick={() => void AppRoutes.goToSearchView(board)}
+        />
+      </>
     );
   }
   const run = (action: Parameters<typeof executeBulkAction>[0]) => executeBulkAction(action, i18n);
@@ -302,7 +307,7 @@ function Body({
         />
       );
     case StateStatus.HasData:
-      return viewModel.board ? <BoardColumnPages board={viewModel.board} controller={controller} /> : null;
+      return viewModel.board ? <BoardColumns board={viewModel.board} controller={controller} /> : null;
   }
 }
 

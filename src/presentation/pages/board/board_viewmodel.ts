@@ -25,11 +25,13 @@ import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
 import {
   bulkActionFailure,
   type BulkActionResult,
+  joinBulkStreams,
   joinRetryableOperations,
   type UndoableChange,
   type UndoOffer,
 } from './bulk_action';
 import { type CardPlace, oneAfterAnotherPerColumn, placesByColumn } from './bulk_undo';
+import { oneAfterAnother } from './one_after_another';
 import { playSelectionClick } from './selection_click';
 
 /** How long pull to refresh keeps the cards on screen before the column reloads. */
@@ -37,6 +39,12 @@ export const RELOAD_CARDS_DELAY_MS = 750;
 
 /** A bulk operation: lazy, and carrying every failure as a result rather than ending with it. */
 export type BulkAction<T> = Observable<BulkActionResult<T>>;
+
+/** Where `moveCards` puts each card, and what it is told once the service has moved one. */
+export interface CardPlacing {
+  positionOf(card: Card): number | undefined;
+  moved(card: Card, position: number): void;
+}
 
 export interface BoardViewModelOptions {
   /**
@@ -346,6 +354,30 @@ export class BoardViewModel extends StreamSubscriptionsHandler {
           ),
         }),
       );
+    });
+  }
+
+  /**
+   * Moves cards dragged to a place in a column of this board, one after another so that the
+   * service lines them up as the screen does. Each one's position is read as its move starts
+   * (undefined: it is there already); `moved` hears of each move the service took.
+   */
+  moveCards(cards: readonly Card[], targetColumn: Column, placing: CardPlacing): BulkAction<string[]> {
+    return this._onOpenBoard((board) => {
+      this.uncheckCards();
+      const moves = cards.map((card) => () => {
+        const position = placing.positionOf(card);
+        if (position === undefined) return EMPTY;
+        return this.columnService
+          .sendToBoard(card, board, this._columnOf(card), targetColumn, { position })
+          .pipe(
+            tap({
+              next: (columnIds) => this.notifyColumns(columnIds),
+              complete: () => placing.moved(card, position),
+            }),
+          );
+      });
+      return joinBulkStreams(oneAfterAnother(moves));
     });
   }
 

@@ -1,9 +1,10 @@
-import { memo, useMemo } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { II18nProvider } from '@/core/providers/interfaces/i_i18n_provider';
 import type { StateKey, StateRegistry } from '@/core/state/state_registry';
 import type { Card } from '@/domain/entities/card';
 import { EmailCard } from '@/domain/entities/email_card';
+import { CardDragDescriptionContext } from './card_drag_description';
 import { CardTileScopeContext, type CardTileScope } from './card_tile_scope';
 import './card_widget.css';
 import { dateLanguageOf } from './date_language';
@@ -51,6 +52,7 @@ export const CardWidget = memo(function CardWidget({
   useCardRedraws(states, handle, card, dateLanguageOf(locator.get(II18nProvider)));
   const scope = useMemo<CardTileScope>(() => ({ card, inSelectionMode: boardSelects }), [card, boardSelects]);
   const gestures = usePressGestures({ onTap, onLongPress, isLongPressTarget: isCheckBox });
+  const dragDescription = useContext(CardDragDescriptionContext);
   if (card.isHidden) return null;
 
   const inSelectionMode = boardSelects && card.id !== undefined;
@@ -62,6 +64,8 @@ export const CardWidget = memo(function CardWidget({
         role="button"
         tabIndex={0}
         aria-pressed={inSelectionMode ? card.isChecked : undefined}
+        aria-describedby={selectable ? dragDescription : undefined}
+        data-card-id={card.id}
         {...gestures}
       >
         <CardColor />
