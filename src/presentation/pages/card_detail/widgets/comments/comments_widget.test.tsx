@@ -133,8 +133,11 @@ describe('CommentsWidget', () => {
       expect(ToastWidget.show).toHaveBeenCalledWith('The comment could not be deleted, please try again'),
     );
     expect(logged).toHaveBeenCalledWith(expect.stringContaining(String(keep)), expect.any(Error));
+    // The list redraws from the card when the next comment comes in: the failed one is still in it.
+    await bed.commentAs(TEO, REVIEW_MAIL, 'Still there?');
+    await screen.findByText('Still there?');
     expect(screen.getByText('Keep me')).toBeTruthy();
-    expect(await textsOnService()).toEqual(['Keep me']);
+    expect(await textsOnService()).toEqual(['Keep me', 'Still there?']);
   });
 
   it('invites to start the chat when the card has no comments', async () => {
