@@ -3,10 +3,27 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '@/core/dependency_injection/dependency_injection';
 import { Comment } from '@/domain/entities/comment';
 import { InvitedUser } from '@/domain/entities/invited_user';
+import { UsersAvatarViewModel } from '@/presentation/widgets/users_avatar/users_avatar_viewmodel';
 import { CommentWidget } from './comment_widget';
-import { MARA, MEMBERS, TEO, comment, registerPanelDependencies } from './comments_panel.testing';
 
-beforeEach(registerPanelDependencies);
+const MARA = 'mara@orvo-demo.test';
+const TEO = 'teo@orvo-demo.test';
+const MEMBERS = [
+  new InvitedUser({ userName: 'Mara Okafor', userEmail: MARA }),
+  new InvitedUser({ userName: 'Teo Brandt', userEmail: TEO }),
+  new InvitedUser({ userName: 'Lina Sørvik', userEmail: 'lina@orvo-demo.test' }),
+];
+
+const comment = (id: number, text: string, userEmail: string) =>
+  new Comment({ id, comment: text, userEmail, createdAt: new Date(Date.now() - 3_600_000).toISOString() });
+
+// The bubble draws the writer's avatar; which photos there are does not matter here.
+beforeEach(() => {
+  locator.registerLazySingleton(
+    UsersAvatarViewModel,
+    () => new UsersAvatarViewModel({ getMemberPhotos: () => Promise.resolve({}) }),
+  );
+});
 afterEach(() => {
   cleanup();
   locator.reset();

@@ -1,40 +1,40 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { logger } from '@/common/logger';
-import { locator } from '@/core/dependency_injection/dependency_injection';
 import { CardRemoval } from '@/domain/entities/card_removal';
-import { CardNotFoundOnServerException } from '@/domain/services/exceptions/i_column_service_exceptions';
 import { ToastWidget } from '@/presentation/widgets/toast/toast_widget';
-import { CardDetailStates } from '@/presentation/pages/card_detail/card_detail_viewmodel';
 import {
-  InMemoryCommentsViewModel,
+  CardDetailStates,
+  type CardDetailViewModel,
+} from '@/presentation/pages/card_detail/card_detail_viewmodel';
+import {
+  DELETE,
+  FETCH,
   LINA,
   MARA,
+  MEMBERS,
+  REVIEW_MAIL,
+  SAVE,
   TEO,
-  comment,
-  registerPanelDependencies,
+  loadedPanelStates,
+  renderPanel,
+  setUpCommentsPanel,
 } from './comments_panel.testing';
 import { CommentsWidget } from './comments_widget';
 
 const PLACEHOLDER = 'Type @ to mention someone, or write a comment';
 
+const bed = setUpCommentsPanel();
+
 beforeEach(() => {
-  registerPanelDependencies();
   vi.spyOn(ToastWidget, 'show').mockResolvedValue(undefined);
 });
 afterEach(() => {
   cleanup();
-  locator.reset();
-  vi.restoreAllMocks();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
-
-function renderPanel(viewModel: InMemoryCommentsViewModel) {
-  const onClose = vi.fn();
-  render(<CommentsWidget viewModel={viewModel} onClose={onClose} />);
-  return { onClose };
-}
 
 const rowOf = async (text: string) => {
   const row = (await screen.findByText(text)).closest('li');
@@ -42,15 +42,21 @@ const rowOf = async (text: string) => {
   return row;
 };
 const field = () => screen.findByRole<HTMLTextAreaElement>('textbox', { name: PLACEHOLDER });
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+const savesSent = () => bed.sentTo(SAVE).map((sent) => sent.body as Record<string, unknown>);
+const textsOnService = async () => (await bed.commentsOnService(REVIEW_MAIL)).map((listed) => listed.Comment);
+
+/** Comments made in the members' names before the card opens, oldest first; their ids. */
+async function commented(...comments: [email: string, text: string][]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const [email, text] of comments) ids.push(await bed.commentAs(email, REVIEW_MAIL, text));
+  return ids;
+}
 
 describe('CommentsWidget', () => {
   it('lists the comments, with delete and edit only on the own ones', async () => {
-    const viewModel = new InMemoryCommentsViewModel([
-      comment(1, 'Mine first', MARA, 90),
-      comment(2, 'From Teo', TEO, 60),
-      comment(3, 'Mine again', MARA, 30),
-    ]);
-    renderPanel(viewModel);
+    await commented([MARA, 'Mine first'], [TEO, 'From Teo'], [MARA, 'Mine again']);
+    renderPanel(await bed.openCard(REVIEW_MAIL));
 
     expect(await screen.findByRole('heading', { name: 'Comments' })).toBeTruthy();
     for (const own of ['Mine first', 'Mine again']) {
@@ -68,164 +74,171 @@ describe('CommentsWidget', () => {
     ]);
   });
 
-  it('saves a new comment as the empty comment under edit and shows the reloaded list', async () => {
-    const viewModel = new InMemoryCommentsViewModel([comment(1, 'From Teo', TEO)]);
-    renderPanel(viewModel);
+  it('saves a new comment with its mention as the empty comment under edit and shows the reloaded list', async () => {
+    await commented([TEO, 'From Teo']);
+    renderPanel(await bed.openCard(REVIEW_MAIL));
     const input = await field();
 
     await userEvent.type(input, 'On it @Te');
     await userEvent.click(screen.getByRole('option', { name: /Teo Brandt/ }));
-    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await userEvent.click(sendButton());
 
-    expect(await screen.findByText('@Teo')).toBeTruthy();
-    const [text, mentions, edited] = viewModel.updateComment.mock.calls[0];
-    expect([text, mentions, edited.id]).toEqual(['On it @Teo ', { '@Teo': TEO }, 0]);
-    expect(viewModel.loadComments).toHaveBeenCalledTimes(2);
-    expect((await field()).value).toBe('');
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    const saved = screen.getAllByRole('listitem')[1];
+    expect(saved.textContent).toContain('On it @Teo');
+    expect(within(saved).getByText('@Teo').tagName).toBe('STRONG');
+    expect(savesSent()).toEqual([
+      {
+        entityId: REVIEW_MAIL.id,
+        entityType: REVIEW_MAIL.entityType,
+        comment: 'On it @Teo ',
+        mentions: JSON.stringify({ '@Teo': TEO }),
+        commentId: 0,
+      },
+    ]);
+    expect(bed.sentTo(FETCH)).toHaveLength(2);
+    await waitFor(async () => expect((await field()).value).toBe(''));
+    expect(await textsOnService()).toEqual(['From Teo', 'On it @Teo ']);
   });
 
   it('edits an own comment in the form, then goes back to a new one', async () => {
-    const viewModel = new InMemoryCommentsViewModel([comment(5, 'Tpyo here', MARA)]);
-    renderPanel(viewModel);
+    const [typo] = await commented([MARA, 'Tpyo here']);
+    renderPanel(await bed.openCard(REVIEW_MAIL));
 
     await userEvent.click(within(await rowOf('Tpyo here')).getByLabelText('Edit'));
     const input = await field();
     expect(input.value).toBe('Tpyo here');
     fireEvent.change(input, { target: { value: 'Typo fixed' } });
-    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await userEvent.click(sendButton());
 
     expect(await screen.findByText('Typo fixed')).toBeTruthy();
-    expect(viewModel.updateComment.mock.calls[0][2].id).toBe(5);
+    expect(savesSent().map((body) => body.commentId)).toEqual([typo]);
     expect((await field()).value).toBe('');
-    expect(viewModel.stored.map((saved) => saved.comment)).toEqual(['Typo fixed']);
+    expect(await textsOnService()).toEqual(['Typo fixed']);
   });
 
   it('deletes an own comment; a failed delete keeps it and says so', async () => {
-    const viewModel = new InMemoryCommentsViewModel([
-      comment(1, 'Keep me', MARA, 20),
-      comment(2, 'Drop me', MARA, 10),
-    ]);
-    renderPanel(viewModel);
+    const [keep, drop] = await commented([MARA, 'Keep me'], [MARA, 'Drop me']);
+    renderPanel(await bed.openCard(REVIEW_MAIL));
 
     await userEvent.click(within(await rowOf('Drop me')).getByLabelText('Delete'));
     await waitFor(() => expect(screen.queryByText('Drop me')).toBeNull());
-    expect(viewModel.deleteComment).toHaveBeenCalledWith(2);
+    expect(bed.sentTo(DELETE).map((sent) => (sent.body as { commentId: number }).commentId)).toEqual([drop]);
 
-    const failure = new Error('offline');
-    viewModel.deleteComment.mockRejectedValueOnce(failure);
+    await bed.fault(DELETE);
     const logged = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     await userEvent.click(within(await rowOf('Keep me')).getByLabelText('Delete'));
 
     await waitFor(() =>
       expect(ToastWidget.show).toHaveBeenCalledWith('The comment could not be deleted, please try again'),
     );
-    expect(logged).toHaveBeenCalledWith(expect.stringContaining('1'), failure);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining(String(keep)), expect.any(Error));
+    // The list redraws from the card when the next comment comes in: the failed one is still in it.
+    await bed.commentAs(TEO, REVIEW_MAIL, 'Still there?');
+    await screen.findByText('Still there?');
     expect(screen.getByText('Keep me')).toBeTruthy();
+    expect(await textsOnService()).toEqual(['Keep me', 'Still there?']);
   });
 
   it('invites to start the chat when the card has no comments', async () => {
-    renderPanel(new InMemoryCommentsViewModel([]));
+    const viewModel = await bed.openCard(REVIEW_MAIL);
+    renderPanel(viewModel);
     expect(await screen.findByText('Start the conversation')).toBeTruthy();
     expect(screen.getByText('Talk about this card with your team below')).toBeTruthy();
-    expect(screen.getByRole('img', { name: [MARA, TEO, LINA].join(', ') })).toBeTruthy();
+    expect(screen.getByRole('img', { name: [TEO, MARA, LINA].join(', ') })).toBeTruthy();
   });
 
-  it('offers a retry when the comments or the members cannot be loaded', async () => {
-    const viewModel = new InMemoryCommentsViewModel([comment(1, 'Back again', TEO)]);
-    viewModel.loadComments.mockRejectedValueOnce(new Error('offline'));
+  it.each([
+    { failing: 'the comments', path: FETCH, headingMeanwhile: true },
+    { failing: 'the members', path: MEMBERS, headingMeanwhile: false },
+  ])('offers a retry when $failing cannot be loaded', async ({ path, headingMeanwhile }) => {
+    await commented([TEO, 'Back again']);
+    const viewModel = await bed.openCard(REVIEW_MAIL);
+    // The page's own request for the members has filled the cache; the panel's must reach the service.
+    await bed.member.http.clearCache();
+    await bed.fault(path);
     renderPanel(viewModel);
-    expect(await screen.findByText('The comments could not be loaded')).toBeTruthy();
-    await userEvent.click(screen.getByText('Try again'));
-    expect(await screen.findByText('Back again')).toBeTruthy();
 
-    cleanup();
-    const withoutMembers = new InMemoryCommentsViewModel();
-    withoutMembers.loadInvitedUsers.mockRejectedValueOnce(new Error('offline'));
-    renderPanel(withoutMembers);
     expect(await screen.findByText('The comments could not be loaded')).toBeTruthy();
-    expect(screen.queryByRole('heading', { name: 'Comments' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Comments' }) !== null).toBe(headingMeanwhile);
     await userEvent.click(screen.getByText('Try again'));
-    expect(await screen.findByRole('heading', { name: 'Comments' })).toBeTruthy();
+
+    expect(await screen.findByText('Back again')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Comments' })).toBeTruthy();
   });
 
   it('closes the dialog from its close button', async () => {
-    const { onClose } = renderPanel(new InMemoryCommentsViewModel());
+    const { onClose } = renderPanel(await bed.openCard(REVIEW_MAIL));
     await userEvent.click(await screen.findByLabelText('Close'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('refreshComments redraws the open panel with what changed in the card, and is harmless without one', async () => {
+  it('redraws the open panel when another member comments, from the channel alone', async () => {
     expect(() => CommentsWidget.refreshComments(true)).not.toThrow();
-    const viewModel = new InMemoryCommentsViewModel([comment(1, 'From Teo', TEO)]);
-    renderPanel(viewModel);
+    await commented([TEO, 'From Teo']);
+    renderPanel(await bed.openCard(REVIEW_MAIL));
     await screen.findByText('From Teo');
 
-    // As a comment event of another member does: the card's list changes in place.
-    viewModel.card.comments.push(comment(2, 'Lina chimes in', LINA, 0));
-    act(() => CommentsWidget.refreshComments(true));
+    await bed.commentAs(LINA, REVIEW_MAIL, 'Lina chimes in');
 
-    expect(screen.getByText('Lina chimes in')).toBeTruthy();
+    expect(await screen.findByText('Lina chimes in')).toBeTruthy();
+    expect(bed.sentTo(FETCH)).toHaveLength(1);
   });
 });
 
 describe('changes made elsewhere', () => {
-  const sendButton = () => screen.getByRole('button', { name: 'Send' });
-
-  /** Mara edits her comment 5 and rewords it. */
-  async function rewordOwnComment(viewModel: InMemoryCommentsViewModel): Promise<HTMLTextAreaElement> {
+  /** Mara edits her comment and rewords it; `boardBelow` as for `loadCard`. */
+  async function rewordOwnComment({ boardBelow = true } = {}) {
+    const [mine] = await commented([MARA, 'Mine']);
+    const viewModel = await bed.openCard(REVIEW_MAIL, { boardBelow });
     renderPanel(viewModel);
     await userEvent.click(within(await rowOf('Mine')).getByLabelText('Edit'));
     const input = await field();
     fireEvent.change(input, { target: { value: 'Mine, reworded' } });
-    return input;
+    return { input, mine };
   }
 
   it.each([
     {
       how: 'deleted from another device, as the channel tells',
-      deletedElsewhere: (viewModel: InMemoryCommentsViewModel) => {
-        viewModel.stored = [];
-        // As the board applies the comment event: the card's list changes in place.
-        viewModel.card.comments = [];
-        act(() => CommentsWidget.refreshComments(false));
-      },
+      boardBelow: true,
+      tellPanel: async () => undefined,
     },
     {
       how: 'found deleted by its save',
-      deletedElsewhere: async (viewModel: InMemoryCommentsViewModel) => {
-        viewModel.stored = [];
-        await userEvent.click(sendButton());
-      },
+      // No board screen hears of the delete: the save is the first to find out.
+      boardBelow: false,
+      tellPanel: () => userEvent.click(sendButton()),
     },
   ])(
     'a comment under edit $how: a note, send off, the text kept, and posted as a new comment',
-    async ({ deletedElsewhere }) => {
-      const viewModel = new InMemoryCommentsViewModel([comment(5, 'Mine', MARA)]);
-      const input = await rewordOwnComment(viewModel);
+    async ({ boardBelow, tellPanel }) => {
+      const { input, mine } = await rewordOwnComment({ boardBelow });
 
-      await deletedElsewhere(viewModel);
+      await bed.deleteAs(MARA, REVIEW_MAIL, mine);
+      await tellPanel();
 
       expect(await screen.findByText(/This comment was deleted elsewhere/)).toBeTruthy();
       expect(input.value).toBe('Mine, reworded');
       expect(sendButton().getAttribute('aria-disabled')).toBe('true');
+      const savesBefore = savesSent().length;
       await userEvent.click(sendButton());
-      expect(viewModel.updateComment.mock.calls.filter(([, , edited]) => edited.id === 0)).toEqual([]);
+      expect(savesSent()).toHaveLength(savesBefore);
 
       await userEvent.click(screen.getByRole('button', { name: 'Post as new comment' }));
 
       expect(await screen.findByText('Mine, reworded')).toBeTruthy();
-      const [text, , edited] = viewModel.updateComment.mock.calls.at(-1)!;
-      expect([text, edited.id]).toEqual(['Mine, reworded', 0]);
+      expect(savesSent().at(-1)).toMatchObject({ comment: 'Mine, reworded', commentId: 0 });
       expect(screen.queryByText(/This comment was deleted elsewhere/)).toBeNull();
       expect((await field()).value).toBe('');
       expect(ToastWidget.show).not.toHaveBeenCalled();
+      expect(await textsOnService()).toEqual(['Mine, reworded']);
     },
   );
 
   it('the edit of a deleted comment can be discarded for a new, empty comment', async () => {
-    const viewModel = new InMemoryCommentsViewModel([comment(5, 'Mine', MARA)]);
-    await rewordOwnComment(viewModel);
-    viewModel.stored = [];
+    const { mine } = await rewordOwnComment({ boardBelow: false });
+    await bed.deleteAs(MARA, REVIEW_MAIL, mine);
     await userEvent.click(sendButton());
 
     await userEvent.click(await screen.findByRole('button', { name: 'Discard' }));
@@ -244,39 +257,37 @@ describe('changes made elsewhere', () => {
   ])(
     'a card $removal elsewhere: says so, keeps the text unsent, and own comments lose their actions',
     async ({ removal, title }) => {
-      const viewModel = new InMemoryCommentsViewModel([comment(5, 'Mine', MARA)]);
-      renderPanel(viewModel);
+      await commented([MARA, 'Mine']);
+      renderPanel(await bed.openCard(REVIEW_MAIL));
       const input = await field();
       fireEvent.change(input, { target: { value: 'Still typing' } });
 
-      act(() => viewModel.removal.setValue(removal));
+      await bed.takeOffAs(TEO, REVIEW_MAIL, removal);
 
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(await screen.findByText(title)).toBeTruthy();
       expect(sendButton().getAttribute('aria-disabled')).toBe('true');
       await userEvent.click(sendButton());
-      expect(viewModel.updateComment).not.toHaveBeenCalled();
+      expect(savesSent()).toEqual([]);
       expect(input.value).toBe('Still typing');
       expect(within(await rowOf('Mine')).queryByLabelText('Edit')).toBeNull();
     },
   );
 
   it('a card found deleted by a save or a load offers no retry that cannot help', async () => {
-    const viewModel = new InMemoryCommentsViewModel([comment(5, 'From Teo', TEO)]);
-    const gone = async (): Promise<never> => {
-      viewModel.removal.setValue(CardRemoval.DELETED);
-      throw new CardNotFoundOnServerException('42');
-    };
-    viewModel.updateComment.mockImplementationOnce(gone);
+    await commented([TEO, 'From Teo']);
+    // No board screen hears of the delete: the save is the first to find out.
+    const viewModel = await bed.openCard(REVIEW_MAIL, { boardBelow: false });
     renderPanel(viewModel);
     fireEvent.change(await field(), { target: { value: 'On it' } });
+    await bed.takeOffAs(TEO, REVIEW_MAIL, CardRemoval.DELETED);
 
     await userEvent.click(sendButton());
 
     expect(await screen.findByText('This card was deleted')).toBeTruthy();
     expect((await field()).value).toBe('On it');
     expect(ToastWidget.show).not.toHaveBeenCalled();
-    viewModel.loadComments.mockImplementationOnce(gone);
     await act(() => viewModel.states.refresh(CardDetailStates.comments));
+    expect(bed.sentTo(FETCH)).toHaveLength(2);
     expect(screen.queryByText('Try again')).toBeNull();
   });
 });
@@ -299,14 +310,25 @@ describe('scrolling to the newest comment', () => {
     await act(() => vi.advanceTimersByTimeAsync(ms));
   }
 
-  const twentyComments = () =>
-    Array.from({ length: 20 }, (_, index) => comment(index + 1, `Note ${index + 1}`, TEO, 20 - index));
-
-  it('with 20 comments starts half a second after drawing and reaches the end 1.5 seconds later', async () => {
+  /** Twenty comments, the first by `firstBy`, on the open card, loaded before the timers are faked. */
+  async function twentyComments(firstBy = TEO): Promise<CardDetailViewModel> {
+    await commented(
+      ...Array.from({ length: 20 }, (_, index): [string, string] => [
+        index === 0 ? firstBy : TEO,
+        `Note ${index + 1}`,
+      ]),
+    );
+    const viewModel = await bed.openCard(REVIEW_MAIL);
+    const release = await loadedPanelStates(viewModel);
+    onTestFinished(release);
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
     });
-    renderPanel(new InMemoryCommentsViewModel(twentyComments()));
+    return viewModel;
+  }
+
+  it('with 20 comments starts half a second after drawing and reaches the end 1.5 seconds later', async () => {
+    renderPanel(await twentyComments());
     await advance(0);
     const scrollTop = measure(screen.getByRole('list'));
 
@@ -323,12 +345,7 @@ describe('scrolling to the newest comment', () => {
   });
 
   it('does not scroll after a delete', async () => {
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
-    });
-    const comments = twentyComments();
-    comments[0].userEmail = MARA;
-    renderPanel(new InMemoryCommentsViewModel(comments));
+    renderPanel(await twentyComments(MARA));
     await advance(0);
     const list = screen.getByRole('list');
     const scrollTop = measure(list);
@@ -337,30 +354,31 @@ describe('scrolling to the newest comment', () => {
     list.scrollTop = 0;
 
     fireEvent.click(within(screen.getAllByRole('listitem')[0]).getByLabelText('Delete'));
+    // The answer comes over the network meanwhile, with the timers moving on.
+    await vi.waitFor(() => expect(screen.queryByText('Note 1')).toBeNull(), { interval: 50 });
     await advance(3000);
 
-    expect(screen.queryByText('Note 1')).toBeNull();
     expect(scrollTop()).toBe(0);
   });
 });
 
 describe('a comment kept from a session that ended', () => {
   it('waits for the kept text, then offers it as a new comment that can be sent as it is', async () => {
-    const viewModel = new InMemoryCommentsViewModel([comment(1, 'From Teo', TEO)]);
-    let read: (text: string) => void = () => {};
-    void viewModel.drafts.commentDraft.setStateAsync(() => new Promise((resolve) => (read = resolve)));
-    renderPanel(viewModel);
+    await commented([TEO, 'From Teo']);
+    const loaded = await bed.loadCard(REVIEW_MAIL);
+    await bed.keepComment(loaded.card, 'Kept across the sign-out');
+    const release = bed.holdStorage();
+    renderPanel(await bed.openPage(loaded));
     await rowOf('From Teo');
     expect(screen.queryByRole('textbox', { name: PLACEHOLDER })).toBeNull();
 
-    act(() => read('Kept across the sign-out'));
+    act(release);
     expect((await field()).value).toBe('Kept across the sign-out');
-    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await userEvent.click(sendButton());
 
-    await waitFor(() => expect(viewModel.updateComment).toHaveBeenCalledTimes(1));
-    const [text, , edited] = viewModel.updateComment.mock.calls[0];
-    expect([text, edited.id]).toEqual(['Kept across the sign-out', 0]);
+    await waitFor(() => expect(savesSent()).toHaveLength(1));
+    expect(savesSent()[0]).toMatchObject({ comment: 'Kept across the sign-out', commentId: 0 });
     await waitFor(async () => expect((await field()).value).toBe(''));
-    expect(viewModel.stored.map((saved) => saved.comment)).toEqual(['From Teo', 'Kept across the sign-out']);
+    expect(await textsOnService()).toEqual(['From Teo', 'Kept across the sign-out']);
   });
 });
