@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { MAIL_FRAME_CSP } from '@/presentation/widgets/html_renderer/mail_frame_document';
@@ -58,7 +59,11 @@ describeInBrowser('The app page under its Content-Security-Policy', (harness) =>
     const directives = new Map(
       (meta ?? '').split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
     );
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // Its own files, and the start page's one inline script by its hash: nothing else inline.
+    const inlineScripts = Array.from(page.matchAll(/<script>([\s\S]*?)<\/script>/g), ([, script]) => script);
+    expect(inlineScripts).toHaveLength(1);
+    const hash = createHash('sha256').update(inlineScripts[0]).digest('base64');
+    expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     const service = new URL(appUrl('/'));
     expect(directives.get('connect-src')).toEqual(

@@ -7,7 +7,8 @@ import type { Card, Comment } from '../store/model';
 import { ENTITY_TYPES } from '../store/model';
 import { commentListRecord, commentSaveRecord } from '../store/records';
 
-const MAX_COMMENT = 10_000;
+// The longest comment the app's form lets through.
+const MAX_COMMENT = 60_000;
 
 /** The mentions of a comment: a map from the mention text ("@" and a first name) to an address. */
 function readMentions(value: unknown, where: string): Record<string, string> {

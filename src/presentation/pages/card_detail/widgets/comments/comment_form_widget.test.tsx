@@ -89,12 +89,14 @@ describe('CommentFormWidget', () => {
     expect(savesSent()).toEqual([]);
   });
 
-  it('sends a text of exactly 60000 characters', async () => {
-    // Whatever the service answers, the form has let the text through.
-    await renderForm({ onFailure: vi.fn() });
+  it('sends a text of exactly 60000 characters, and the service keeps it', async () => {
+    const onFailure = vi.fn();
+    const { onSaved } = await renderForm({ onFailure });
     fireEvent.change(await field(), { target: { value: 'x'.repeat(60_000) } });
     await userEvent.click(sendButton());
-    await waitFor(() => expect(savesSent().map((body) => body.comment)).toEqual(['x'.repeat(60_000)]));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledOnce());
+    expect(savesSent().map((body) => body.comment)).toEqual(['x'.repeat(60_000)]);
+    expect(onFailure).not.toHaveBeenCalled();
   });
 
   it('offers the members after "@" and inserts the picked first name', async () => {
