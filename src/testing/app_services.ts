@@ -101,8 +101,14 @@ export function servicesOf(
   };
 }
 
-/** A board screen's view model over these services, with a channel of its own. */
-export function boardViewModelOver(services: AppServices, options?: BoardViewModelOptions): BoardViewModel {
+/** A board screen's view model over these services, with a channel of its own unless given one. */
+export function boardViewModelOver(
+  services: AppServices,
+  {
+    screenSignals = new ScreenSignals(),
+    ...options
+  }: BoardViewModelOptions & { screenSignals?: ScreenSignals } = {},
+): BoardViewModel {
   return new BoardViewModel(
     services.boardService,
     services.columnService,
@@ -111,7 +117,7 @@ export function boardViewModelOver(services: AppServices, options?: BoardViewMod
     services.commentService,
     services.i18n,
     services.userService,
-    new ScreenSignals(),
+    screenSignals,
     options,
   );
 }

@@ -11,7 +11,7 @@ import type { Column } from '@/domain/entities/column';
 import { DueDate } from '@/domain/entities/due_date';
 import { EmailCard } from '@/domain/entities/email_card';
 import { OrvoColor } from '@/domain/entities/orvo_color';
-import { servicesOf } from '@/testing/app_services';
+import { boardViewModelOver, servicesOf } from '@/testing/app_services';
 import { fetchColumn } from '@/testing/board_loader';
 import { apiPath, failNext } from '@/testing/card_session';
 import { startRawChannel, type RawChannel } from '@/testing/raw_channel';
@@ -50,20 +50,9 @@ afterEach(() => {
 
 /** A board screen's view model over the real services of a signed-in client. */
 function viewModelOf(client: SignedInClient, options: { socket?: ISocketProvider } = {}) {
-  const services = servicesOf(client, options);
   const reportUncaughtError = vi.fn<(error: unknown) => void>();
   const screenSignals = new ScreenSignals();
-  const viewModel = new BoardViewModel(
-    services.boardService,
-    services.columnService,
-    services.cardService,
-    services.tagService,
-    services.commentService,
-    services.i18n,
-    services.userService,
-    screenSignals,
-    { reportUncaughtError },
-  );
+  const viewModel = boardViewModelOver(servicesOf(client, options), { screenSignals, reportUncaughtError });
   openViewModels.push(viewModel);
   return { viewModel, reportUncaughtError, screenSignals };
 }
