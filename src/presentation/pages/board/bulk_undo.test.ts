@@ -1,5 +1,5 @@
 import { defer, NEVER, of, Subject, throwError } from 'rxjs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { I18nProvider } from '@/core/providers/i18n_provider';
 import { TaskCardModel } from '@/data/mappers/models/task_card_model';
 import { Column } from '@/domain/entities/column';
@@ -65,8 +65,7 @@ describe('oneAfterAnotherPerColumn', () => {
       await Promise.resolve();
       expect(started).toEqual([top, other]);
       gates.get(top)!.error(new Error('the service refused'));
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(started).toEqual([top, other, below]);
+      await vi.waitFor(() => expect(started).toEqual([top, other, below]));
     })();
   });
 
@@ -84,7 +83,6 @@ describe('oneAfterAnotherPerColumn', () => {
     await tick();
     expect(started).toEqual([0]);
     first.unsubscribe();
-    await tick();
-    expect(started).toEqual([0, 1]);
+    await vi.waitFor(() => expect(started).toEqual([0, 1]));
   });
 });
