@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { FaultRequest } from '../../local-service/src/control_client';
 import { logger } from '@/common/logger';
@@ -61,6 +62,8 @@ export function setUpScreenOverService({
     await registerAppServices(client, started(fixture).config);
   });
   afterEach(async () => {
+    // The screens close while what they look up is still there: closing a card page redraws the board.
+    cleanup();
     locator.reset();
     // A request the test left held up lands now, not in the next test's emptied cache.
     await member?.settled();
