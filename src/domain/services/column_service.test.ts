@@ -326,6 +326,25 @@ describe('ColumnService.onCardMoveEvent', () => {
     },
   );
 
+  it('a card this screen already shows elsewhere moves from there: never shown twice, no fetch', async () => {
+    const board = await openBoard(mara, SUPPORT, [1, 2, 3]);
+    const moved = await firstCard(teo, SUPPORT, 1);
+    const cardId = moved.id;
+    // This screen has it in column 3 already (its own drop, not answered yet).
+    const shown = columnOf(board, 1).findCard(cardId)!;
+    columnOf(board, 1).removeCard(cardId);
+    columnOf(board, 3).insertCard(shown, 0);
+    mara.sentRequests.length = 0;
+    const next = nextValues(servicesOf(mara).columnService.onCardMoveEvent(board), 1);
+    await moveAs(TEO, moved, { boardId: SUPPORT, order: 1 }, { boardId: SUPPORT, order: 2 });
+    expect(await next).toEqual([{ ok: true, value: [source, columnId(SUPPORT, 3), destination] }]);
+    expect(board.columns.filter((column) => column.findCard(cardId) !== undefined)).toEqual([
+      columnOf(board, 2),
+    ]);
+    expect(columnOf(board, 2).cards[0]).toBe(shown);
+    expect(mara.sentTo(FETCH_SPECIFIC)).toEqual([]);
+  });
+
   it('a card that leaves the board (no position) is removed from its column; other boards are filtered out', async () => {
     const board = await openBoard(mara, SUPPORT, [1]);
     const moved = columnOf(board, 1).cards[0];

@@ -173,21 +173,31 @@ export class ColumnService implements IColumnService {
     const { newColumnId, position } = insertionOf(event);
     const held = source?.findCard(cardId);
     source?.removeCard(cardId);
+    // A source that no longer holds the card (a change of this client's came between) leaves it
+    // where it shows now: taken out there too, so that it is never shown twice.
+    const elsewhere = held ? undefined : board.findColumnByCardId(cardId);
+    const shown = elsewhere?.findCard(cardId);
+    elsewhere?.removeCard(cardId);
+    const alsoChanged = elsewhere ? [elsewhere.id] : [];
     try {
-      const card = held ?? (await this.getCardById(cardId, newColumnId, board.id));
+      const card = held ?? shown ?? (await this.getCardById(cardId, newColumnId, board.id));
       destination.insertCard(card, position);
     } catch (error) {
       // A card the server no longer has is simply not shown.
-      if (error instanceof CardNotFoundOnServerException) return [oldColumnId, newColumnId];
+      if (error instanceof CardNotFoundOnServerException) {
+        return distinct([oldColumnId, ...alsoChanged, newColumnId]);
+      }
       throw error;
     }
-    return source ? [oldColumnId, newColumnId] : [newColumnId];
+    return distinct([...(source ? [oldColumnId] : []), ...alsoChanged, newColumnId]);
   }
 }
 
 function failedEvent(error: unknown): SocketEventResult<never> {
   return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
 }
+
+const distinct = (columnIds: string[]): string[] => [...new Set(columnIds)];
 
 function loadedColumn(board: Board, columnId: string | undefined): Column | undefined {
   const column = columnId === undefined ? undefined : board.findColumn(columnId);
