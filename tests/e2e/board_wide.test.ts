@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { DESKTOP, PHONE, describeInBrowser, type BrowserHarness } from './support/harness';
-import { expectSeen } from './support/seen';
+import { expectSeen, expectAddressStays } from './support/seen';
 import { signIn } from './support/sign_in';
 import {
   FAILED_CHANGE,
@@ -250,7 +250,7 @@ describeInBrowser('A board on a wide screen', (harness) => {
       expect(await shownIds(page, SUPPORT.newColumn.name)).toEqual(before);
       expect(moves).toEqual([]);
       await tile(page, darkMode).click();
-      await page.waitForURL('**/card-detail/**');
+      await expectAddressStays(page, /^\/card-detail\//);
     });
 
     it('a failed move shows the card at its new place at once, then puts it back with the failure toast', async () => {
@@ -346,7 +346,7 @@ describeInBrowser('A board on a wide screen', (harness) => {
     await harness.control.reset();
     const page = await openSupportBoard(harness, DESKTOP, MARA);
     await tile(page, darkMode).click();
-    await page.waitForURL('**/card-detail/**');
+    await expectAddressStays(page, /^\/card-detail\//);
     const body = page.locator('.card-detail-tab-bodies').first();
     await expectSeen(body);
     const box = await body.boundingBox();

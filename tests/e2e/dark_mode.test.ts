@@ -23,7 +23,7 @@ import {
 } from './support/color_scheme';
 import { openDrawer, waitForLeavingPageGone } from './support/drawer';
 import { PHONE, describeInBrowser, type BrowserHarness } from './support/harness';
-import { expectSeen } from './support/seen';
+import { expectSeen, expectAddressStays } from './support/seen';
 import { chooseAccount, openLoginScreen, signIn } from './support/sign_in';
 
 /** On the Customer Support board: one message from Fiona Quill, a plain mail body. */
@@ -67,7 +67,7 @@ const themeChoice = (page: Page, name: string) =>
 async function openSettings(page: Page): Promise<void> {
   await openDrawer(page);
   await page.locator('ion-menu').getByRole('button', { name: 'Settings' }).click();
-  await page.waitForURL('**/settings');
+  await expectAddressStays(page, '/settings');
   await page.getByRole('heading', { level: 1, name: 'Settings' }).waitFor();
   await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
 }
@@ -97,7 +97,7 @@ describeInBrowser('The colour schemes', (harness) => {
         delayMs: 3_000,
       });
       await chooseAccount(page, MARA);
-      await page.waitForURL('**/board');
+      await expectAddressStays(page, '/board');
       const placeholders = columnPage(page, 'Inbox').locator('.loading-cards');
       await expectScreen(page, scheme, 'placeholders', placeholders);
       await expectSeen(tile(page, '').first(), 3_000 + SETTLES.timeout);
@@ -202,7 +202,7 @@ describeInBrowser('The colour schemes', (harness) => {
       await search.getByRole('checkbox', { name: 'Search all boards' }).waitFor();
       await expectScreen(page, scheme, 'search', search.locator('.search-results'));
       await page.getByRole('button', { name: 'Back' }).first().click();
-      await page.waitForURL('**/board');
+      await expectAddressStays(page, '/board');
 
       await openSettings(page);
       await page.getByRole('group', { name: 'Notifications' }).getByRole('checkbox').first().waitFor();
@@ -279,7 +279,7 @@ describeInBrowser('The colour schemes', (harness) => {
     );
 
     await headerButton(page, 'Back').click();
-    await page.waitForURL('**/board');
+    await expectAddressStays(page, '/board');
     await openCard(page, 'Dark-ready newsletter', 'Dara Dusk');
     const darkReady = await mailFrame(page);
     await expectDrawnIn(page, 'dark', 'a mail body that declares a dark form', darkReady);
